@@ -1,0 +1,229 @@
+import { dayTime, formatDateTime, macauDayStart, type HomeSettings, type Member, type NewsItem, type Parcel, type State } from './state.ts';
+
+const DAY_MS = 86400_000;
+
+export const SAMPLE_MEMBER = { tel: '66881234', password: 'demo1234', credential: '5f3a9c0e7b21d4468a0c93e1' } as const;
+export const SECOND_MEMBER = { tel: '66889999', password: 'test5678', credential: 'c81d07e4a9b3562f0de7184b' } as const;
+
+export function homeDefaults(): HomeSettings {
+  return {
+    ifADshow: 1,
+    ifNewshow: 1,
+    ifProshow: 1,
+    ifProIcon: 1,
+    proIconName: '積分商城',
+    proIconUrl: '',
+    imgTK: '/appser/mbimg/tk.png',
+    imgWxCode: '/appser/mbimg/wxcode.png',
+    imgTopLogo: '/appser/mbimg/indtop.png',
+    imgTime: '/appser/mbimg/toptime.png',
+    LstNum: 10,
+    av3: '',
+  };
+}
+
+function members(): Member[] {
+  return [
+    {
+      MemberId: '10086',
+      MemberName: '陳小明',
+      MemberTel: SAMPLE_MEMBER.tel,
+      password: SAMPLE_MEMBER.password,
+      MemberPass: SAMPLE_MEMBER.credential,
+      TotalCash: '128.50',
+      TotalJifen: '320',
+      RegId: '',
+      Platform: '',
+      home: homeDefaults(),
+    },
+    {
+      // Shows the other home variant: WeChat tile, no slides.
+      MemberId: '10087',
+      MemberName: '李美華',
+      MemberTel: SECOND_MEMBER.tel,
+      password: SECOND_MEMBER.password,
+      MemberPass: SECOND_MEMBER.credential,
+      TotalCash: '0.00',
+      TotalJifen: '0',
+      RegId: '',
+      Platform: '',
+      home: { ...homeDefaults(), ifADshow: 0, ifProshow: 0, ifProIcon: 0 },
+    },
+  ];
+}
+
+export const PLACES = {
+  T: { ls_id: 1, ls_name: '氹仔旗艦店', ls_map: 'appser/images/map1.png', selfPickup: false },
+  H: { ls_id: 2, ls_name: '24小時自提點(黑沙環)', ls_map: 'appser/images/map2.png', selfPickup: true },
+  F: { ls_id: 3, ls_name: '24小時自提點(氹仔花城)', ls_map: 'appser/images/map3.png', selfPickup: true },
+} as const;
+
+type PlaceKey = keyof typeof PLACES;
+
+// pid, days ago received in Zhuhai, time, stage, place, pickup code, days to Macau, days to taken,
+// price, price2, weight, product, remark. Ids follow the row order from 5001.
+type Row = [string, number, string, 0 | 1 | 2, PlaceKey | '', string, number, number, number, number, string, string, string];
+
+const ROWS: Row[] = [
+  ['SF1402938475610', 88, '10:12:05', 2, 'T', '', 1, 2, 5, 2.5, '1.5', '連衣裙', ''],
+  ['773104586239', 85, '14:40:22', 2, 'H', '551029', 2, 1, 5, 0, '0.8', '手機殼', ''],
+  ['YT8820461937465', 82, '09:05:41', 2, 'T', '', 1, 3, 12, 3, '3.2', '運動鞋', '鞋盒略有壓痕'],
+  ['4302918375601', 79, '16:21:10', 2, 'F', '730614', 1, 0, 5, 2.5, '1.2', '藍牙耳機', ''],
+  ['JT3019283746501', 76, '11:33:57', 2, 'T', '', 2, 4, 0, 0, '0.5', '書籍', ''],
+  ['SF14088664756', 72, '13:02:18', 2, 'T', '', 1, 1, 8, 0, '2', '保溫杯', '易碎品，小心輕放'],
+  ['75318264950371', 69, '10:48:33', 2, 'H', '094377', 1, 2, 5, 2.5, '1.5', '化妝品', ''],
+  ['JDVA2039485761', 65, '15:15:15', 2, 'T', '', 2, 2, 10, 5, '4.6', '電飯煲', '超重附加費'],
+  ['ZT78120394857602', 62, '09:59:02', 2, 'T', '', 1, 1, 5, 0, '1', '襯衫', ''],
+  ['7731088663927', 58, '17:26:44', 2, 'F', '318840', 1, 2, 5, 2.5, '1.8', '兒童玩具', ''],
+  ['YT8866204619374', 55, '12:07:30', 2, 'T', '', 2, 3, 5, 2.5, '2.4', '床上四件套', ''],
+  ['SF1429384756102', 51, '10:30:00', 2, 'T', '', 1, 5, 12, 3, '5.5', '行李箱', ''],
+  ['432109876543', 48, '14:14:14', 2, 'H', '662051', 1, 1, 5, 0, '0.6', '充電寶', ''],
+  ['JT3087465019283', 44, '11:11:48', 2, 'T', '', 1, 2, 5, 2.5, '1.5', '休閒褲', ''],
+  ['YT9102837465019', 41, '16:45:09', 2, 'T', '', 2, 1, 0, 0, '0.3', '明信片', '贈品'],
+  ['SF1456473829106', 37, '09:20:36', 2, 'F', '427719', 1, 0, 5, 2.5, '1.1', '護膚套裝', ''],
+  ['4319283746512', 33, '13:37:52', 2, 'T', '', 1, 3, 8, 0, '2.2', '咖啡豆', ''],
+  ['JDVC1928374650', 29, '10:05:17', 2, 'T', '', 2, 2, 15, 5, '6.8', '電風扇', '大件'],
+  ['773129384756019', 25, '15:58:40', 2, 'H', '908162', 1, 1, 5, 2.5, '1.3', '檯燈', ''],
+  ['ZT78103948576120', 21, '12:40:03', 2, 'T', '', 1, 2, 5, 2.5, '1.5', '背囊', ''],
+  ['SF1401928374655', 16, '10:22:11', 1, 'T', '', 2, 0, 5, 2.5, '1.5', '羽絨服', ''],
+  ['YT8810293847566', 14, '14:03:29', 1, 'T', '', 1, 0, 12, 3, '3.6', '微波爐', '包裝已加固'],
+  ['4310293847561', 12, '09:47:55', 1, 'H', '482913', 1, 0, 5, 2.5, '1.5', '藍牙音箱', ''],
+  ['JT3028374655610', 11, '16:12:40', 1, 'T', '', 2, 0, 5, 0, '0.9', 'T恤', ''],
+  ['77310293847561', 10, '11:58:06', 1, 'F', '105733', 1, 0, 8, 0, '2', '奶粉', ''],
+  ['SF14088661234', 9, '13:25:19', 1, 'H', '', 1, 0, 5, 2.5, '1.2', '手提包', '取件碼稍後以短訊發送'],
+  ['YT8829384756610', 8, '10:10:10', 1, 'T', '', 1, 0, 0, 0, '0.4', '髮夾', ''],
+  ['JDVA2019283746', 7, '15:44:28', 1, 'H', '660218', 2, 0, 10, 5, '4.2', '空氣炸鍋', ''],
+  ['ZT78129384756610', 6, '12:31:47', 1, 'T', '', 1, 0, 5, 2.5, '1.5', '睡衣', ''],
+  ['4398765432101', 5, '09:36:12', 1, 'F', '937450', 1, 0, 5, 2.5, '', '文具', ''],
+  ['SF1410293847566', 4, '17:02:33', 1, 'T', '', 1, 0, 5, 0, '1', '雨傘', ''],
+  ['773188664019', 3, '11:19:58', 1, 'H', '218806', 1, 0, 12, 3, '2.8', '電熱水壺', ''],
+  ['YT8847561029384', 5, '14:55:01', 0, '', '', 0, 0, 5, 0, '0.7', '手機支架', ''],
+  ['SF1419283746501', 4, '10:44:20', 0, '', '', 0, 0, 5, 2.5, '1.5', '毛巾', ''],
+  ['4387561029384', 3, '16:33:45', 0, '', '', 0, 0, 0, 0, '', '', ''],
+  ['JT3056473829101', 2, '09:12:09', 0, '', '', 0, 0, 8, 0, '2.1', '瑜伽墊', ''],
+  ['JDVB3847561029', 2, '13:48:36', 0, '', '', 0, 0, 5, 2.5, '1.6', '收納箱', '外箱破損，已加固'],
+  ['ZT78156473829106', 1, '11:27:14', 0, '', '', 0, 0, 12, 3, '3.9', '電腦椅', ''],
+  ['7731564738291', 1, '15:06:52', 0, '', '', 0, 0, 5, 0, '1', '拖鞋', ''],
+  ['SF14056473829', 0, '00:30:00', 0, '', '', 0, 0, 5, 2.5, '1.4', '餐具', ''],
+];
+
+/** Ids of parcels the browser tests can count on. */
+export const NOTABLE_PARCELS = {
+  selfPickupWithCode: 5023,
+  selfPickupWithoutCode: 5026,
+  macauStore: 5021,
+  zhuhai: 5033,
+  taken: 5001,
+  takenSelfPickup: 5002,
+  noFees: 5035,
+} as const;
+
+function parcels(dayStart: number): Parcel[] {
+  return ROWS.map((row, i): Parcel => {
+    const [pid, addAgo, addTime, flag, placeKey, numCode, toMacau, toTaken, price, price2, weight, rem, content] = row;
+    const id = 5001 + i;
+    const place = placeKey === '' ? undefined : PLACES[placeKey];
+    const added = dayTime(dayStart, addAgo, addTime);
+    const received = dayTime(dayStart, addAgo - toMacau, `${10 + (id % 8)}:${(id * 7) % 60}:${(id * 17) % 60}`);
+    const taken = received + toTaken * DAY_MS + 2 * 3600_000 + (id % 50) * 60_000;
+    return {
+      id,
+      owner: '10086',
+      pid,
+      flag,
+      mesflag: place?.selfPickup ? 1 : 0,
+      numCode,
+      ls_name: place?.ls_name ?? '',
+      price,
+      price2,
+      adddate: formatDateTime(added),
+      recdate: flag >= 1 ? formatDateTime(received) : '',
+      gggdate: flag === 2 ? formatDateTime(taken) : '',
+      ls_map: place?.ls_map ?? '',
+      rem,
+      weight,
+      content,
+    };
+  });
+}
+
+const NEWS_TITLES = [
+  '元旦假期營業時間',
+  '年末大促活動預告',
+  'App新版本發布',
+  '取件須知更新',
+  '勞動節派件安排',
+  '清明節營業時間',
+  '新增微信客服渠道',
+  '澳門回歸紀念日營業安排',
+  '黑沙環自提點維修通知',
+  '包裹超重附加費調整',
+  '618購物節集運提示',
+  '新用戶註冊送積分',
+  '系統維護通知',
+  '中秋節放假安排',
+  'K幣充值優惠活動',
+  '自提點取件指南',
+  '珠海倉庫搬遷公告',
+  '會員積分兌換規則更新',
+  '積分商城上線啦',
+  '關於寄件禁運物品的說明',
+  '雙十一集運高峰期溫馨提示',
+  '颱風期間暫停派件安排',
+  '新增24小時自提點(氹仔花城)',
+  '氹仔旗艦店擴建完成，歡迎蒞臨',
+  '春節期間營業時間調整通知',
+];
+
+const HELP_TITLES = [
+  '如何填寫收貨地址？',
+  '包裹到澳門後多久可以取件？',
+  '代收費如何計算？',
+  '忘記密碼怎麼辦？',
+  '如何使用自提點取件碼？',
+  '包裹遺失或損壞如何處理？',
+  '什麼是預報貨件？',
+  '如何認領無主包裹？',
+];
+
+function news(dayStart: number): NewsItem[] {
+  // Oldest first, so the newest item has the highest id.
+  const items: NewsItem[] = [];
+  NEWS_TITLES.forEach((title, i) => {
+    const daysAgo = (NEWS_TITLES.length - 1 - i) * 11 + 1;
+    items.push({
+      kind: 'new',
+      gg_id: 101 + i,
+      gg_title: title,
+      adddate: formatDateTime(dayTime(dayStart, daysAgo, `${9 + (i % 9)}:${(i * 11) % 60}:00`)),
+      gg_content: `<p>${title}。</p><p>詳情請留意本公司公告，或聯絡客服查詢。</p>`,
+    });
+  });
+  HELP_TITLES.forEach((title, i) => {
+    items.push({
+      kind: 'ques',
+      gg_id: 201 + i,
+      gg_title: title,
+      adddate: formatDateTime(dayTime(dayStart, 400 - i * 20, '10:00:00')),
+      gg_content: `<p><strong>${title}</strong></p><p>請參閱以下說明；如仍有疑問，請聯絡客服。</p>`,
+    });
+  });
+  return items;
+}
+
+/** A fresh copy of the sample data, its dates counted back from `today` (Macau calendar day). */
+export function makeSeed(today: Date = new Date()): State {
+  const dayStart = macauDayStart(today);
+  return {
+    members: members(),
+    parcels: parcels(dayStart),
+    news: news(dayStart),
+    ads: [{ picname: 'appser/images/ad1.png' }, { picname: 'appser/images/ad2.png' }, { picname: 'appser/images/ad3.png' }],
+    proSlides: [
+      { picname: 'appser/images/pro1.png', picurl: '/promain' },
+      { picname: 'appser/images/pro2.png', picurl: '/proshow?id=3' },
+      { picname: 'appser/images/pro3.png', picurl: '/proshow?id=7' },
+    ],
+    picRx: 4000,
+  };
+}

@@ -1,0 +1,97 @@
+/** What the home screen's refresh reports besides the member summary. */
+export interface HomeSettings {
+  ifADshow: number;
+  ifNewshow: number;
+  ifProshow: number;
+  ifProIcon: number;
+  proIconName: string;
+  /** Empty: the service's own shop picture under the address the request came to. */
+  proIconUrl: string;
+  imgTK: string;
+  imgWxCode: string;
+  imgTopLogo: string;
+  imgTime: string;
+  LstNum: number;
+  av3: string;
+}
+
+export interface Member {
+  MemberId: string;
+  MemberName: string;
+  MemberTel: string;
+  /** The typed password; only the login sees it. */
+  password: string;
+  /** The credential every member request repeats. */
+  MemberPass: string;
+  TotalCash: string;
+  TotalJifen: string;
+  RegId: string;
+  Platform: string;
+  home: HomeSettings;
+}
+
+export interface Parcel {
+  id: number;
+  /** MemberId of the owner. */
+  owner: string;
+  pid: string;
+  flag: number;
+  mesflag: number;
+  numCode: string;
+  ls_name: string;
+  price: number;
+  price2: number;
+  adddate: string;
+  recdate: string;
+  gggdate: string;
+  ls_map: string;
+  rem: string;
+  weight: string;
+  content: string;
+}
+
+export interface NewsItem {
+  kind: 'new' | 'ques';
+  gg_id: number;
+  gg_title: string;
+  adddate: string;
+  gg_content: string;
+}
+
+export interface Slide {
+  picname: string;
+  picurl?: string;
+}
+
+export interface State {
+  members: Member[];
+  parcels: Parcel[];
+  news: NewsItem[];
+  ads: Slide[];
+  proSlides: Slide[];
+  picRx: number;
+}
+
+export function findMember(state: State, tel: string, pass: string): Member | undefined {
+  return state.members.find((m) => m.MemberTel === tel && m.MemberPass === pass);
+}
+
+const MACAU_OFFSET_MS = 8 * 3600_000;
+const DAY_MS = 86400_000;
+
+/** "yyyy-MM-dd HH:mm:ss" in Macau time, whatever the machine's zone. */
+export function formatDateTime(ms: number): string {
+  const iso = new Date(ms + MACAU_OFFSET_MS).toISOString();
+  return `${iso.slice(0, 10)} ${iso.slice(11, 19)}`;
+}
+
+/** Start of the Macau calendar day that holds `at`, as epoch ms. */
+export function macauDayStart(at: Date): number {
+  const local = at.getTime() + MACAU_OFFSET_MS;
+  return local - (((local % DAY_MS) + DAY_MS) % DAY_MS) - MACAU_OFFSET_MS;
+}
+
+export function dayTime(dayStart: number, daysAgo: number, hhmmss: string): number {
+  const [h = 0, m = 0, s = 0] = hhmmss.split(':').map(Number);
+  return dayStart - daysAgo * DAY_MS + ((h * 60 + m) * 60 + s) * 1000;
+}

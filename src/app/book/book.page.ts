@@ -1,0 +1,11 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { PageHeader } from '../core/views/page-header';
+
+@Component({
+  selector: 'app-book',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PageHeader, IonContent],
+  template: `<ion-header pageHeader title="book"></ion-header><ion-content></ion-content>`,
+})
+export class BookPage {}

@@ -1,0 +1,32 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { Platform } from '@ionic/angular/platform';
+import { PUSH_CLIENT } from './push-client';
+
+/** The root view: one page outlet that fills the screen. */
+@Component({
+  selector: 'app-root',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonApp, IonRouterOutlet],
+  template: `<ion-app><ion-router-outlet /></ion-app>`,
+})
+export class AppRoot {
+  private platform = inject(Platform);
+  private push = inject(PUSH_CLIENT);
+
+  constructor() {
+    this.platform
+      .ready()
+      .then(() => this.start())
+      .catch((e) => console.error('start-up failed', e));
+  }
+
+  private async start(): Promise<void> {
+    const [{ StatusBar, Style }, { SplashScreen }] = await Promise.all([import('@capacitor/status-bar'), import('@capacitor/splash-screen')]);
+    // Browsers have neither; that is no start-up error.
+    await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
+    await SplashScreen.hide().catch(() => undefined);
+    await this.push.init();
+  }
+}

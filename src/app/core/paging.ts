@@ -1,0 +1,135 @@
+import { signal } from '@angular/core';
+
+/** A section's state: "b" loading, "a" loaded, "c" failed or refused ("d" idle on the claim screen). */
+export type LoadState = 'a' | 'b' | 'c' | 'd';
+
+export interface PageSizes {
+  base: number;
+  large: number;
+}
+
+/** The larger page size once the screen is taller than 1000 pixels. */
+export function pageSizeFor(sizes: PageSizes, windowHeight: number): number {
+  return windowHeight > 1000 ? sizes.large : sizes.base;
+}
+
+/**
+ * `hasTop` after every page ("every"), or only when the last page has come ("last").
+ */
+export type TopRule = 'every' | 'last';
+
+/** What a screen does with one page's answer. */
+export interface PageOutcome<T> {
+  /** Rows of an accepted page; null marks a refusal (or nothing to add, see `keep`). */
+  rows: T[] | null;
+  /** A refusal: the section shows its error line; rows and paging stay. */
+  refused?: boolean;
+}
+
+/** The end-of-list trigger as the list sees it (`ion-infinite-scroll`). */
+export interface InfiniteTrigger {
+  complete(): Promise<void> | void;
+  disabled: boolean;
+}
+
+/**
+ * The paging of one list. Every reset raises the generation; an answer of an older generation, or
+ * one that comes after the screen closed, is dropped. Only one page request is in flight at a time.
+ */
+export class PagedList<T> {
+  readonly rows = signal<T[]>([]);
+  readonly state = signal<LoadState>('b');
+  readonly hasNextPage = signal<'a' | 'b'>('b');
+  readonly hasTop = signal<'a' | 'b'>('b');
+  CurrentPage = 1;
+  readonly PageSize: number;
+
+  private generation = 0;
+  private inFlight: Promise<void> | null = null;
+  private closed = false;
+
+  constructor(
+    sizes: PageSizes,
+    windowHeight: number,
+    private readonly topRule: TopRule = 'every',
+  ) {
+    this.PageSize = pageSizeFor(sizes, windowHeight);
+  }
+
+  /** Empties the list and starts again from page 1 (the caller then loads). */
+  reset(): void {
+    this.generation++;
+    this.inFlight = null;
+    this.rows.set([]);
+    this.state.set('b');
+    this.CurrentPage = 1;
+    this.hasNextPage.set('b');
+    this.hasTop.set('b');
+  }
+
+  /** Stops applying answers: the screen is gone. */
+  close(): void {
+    this.closed = true;
+    this.generation++;
+  }
+
+  get busy(): boolean {
+    return this.inFlight !== null;
+  }
+
+  /**
+   * Asks for page `CurrentPage`. `fetch` sends the request; `read` turns its answer into an outcome
+   * (and may set the screen's own fields, such as totals, for a current answer only). A failure of
+   * `fetch` is left unhandled by the list: rows and paging stay, and the next load may try again.
+   * Gives a promise that settles once the answer (or failure) has been applied or dropped.
+   */
+  load<A>(fetch: (page: number, size: number) => Promise<A>, read: (answer: A) => PageOutcome<T>): Promise<void> {
+    if (this.closed) return Promise.resolve();
+    if (this.inFlight) return this.inFlight;
+    const generation = this.generation;
+    const current = () => !this.closed && generation === this.generation;
+    let run: Promise<void> | undefined = undefined;
+    run = (async () => {
+      try {
+        const page = this.CurrentPage;
+        const answer = await Promise.resolve().then(() => fetch(page, this.PageSize));
+        if (!current()) return;
+        this.apply(read(answer));
+      } catch {
+        // no failure branch: a later load may try again
+      } finally {
+        // a reset may already have let a newer request go out
+        if (this.inFlight === run) this.inFlight = null;
+      }
+    })();
+    this.inFlight = run;
+    return run;
+  }
+
+  /** The endless-scroll step: after the delay, ask for the next page while more may come. */
+  async infinite<A>(
+    trigger: InfiniteTrigger,
+    delayMs: number,
+    fetch: (page: number, size: number) => Promise<A>,
+    read: (answer: A) => PageOutcome<T>,
+  ): Promise<void> {
+    await new Promise((r) => setTimeout(r, delayMs));
+    if (this.hasNextPage() === 'b') await this.load(fetch, read);
+    await trigger.complete();
+    if (this.hasNextPage() === 'a') trigger.disabled = true;
+  }
+
+  private apply(outcome: PageOutcome<T>): void {
+    if (outcome.refused) {
+      this.state.set('c');
+      return;
+    }
+    this.state.set('a');
+    const rows = outcome.rows ?? [];
+    if (outcome.rows === null) return;
+    if (rows.length < this.PageSize) this.hasNextPage.set('a');
+    else this.CurrentPage++;
+    if (rows.length) this.rows.update((old) => [...old, ...rows]);
+    if (this.topRule === 'every' || this.hasNextPage() === 'a') this.hasTop.set(this.CurrentPage > 1 ? 'a' : 'b');
+  }
+}

@@ -1,0 +1,77 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { Subscription } from 'rxjs';
+
+/** Sends the app to the background. The browser has no such thing; it announces the wish instead. */
+export async function minimizeApp(): Promise<void> {
+  if (Capacitor.isNativePlatform()) {
+    const { App } = await import('@capacitor/app');
+    await App.minimizeApp();
+  } else {
+    window.dispatchEvent(new CustomEvent('app:minimize'));
+  }
+}
+
+/** Opens an outside address in the system browser; anything but http(s) is refused. */
+export async function openInSystemBrowser(address: string): Promise<boolean> {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+  const { Browser } = await import('@capacitor/browser');
+  await Browser.open({ url: url.href });
+  return true;
+}
+
+/** Sets the app icon badge; a platform without badges is no error. */
+export async function setAppBadge(count: number): Promise<void> {
+  try {
+    const { Badge } = await import('@capawesome/capacitor-badge');
+    await Badge.set({ count });
+  } catch {
+    // ignored: not every platform has a badge
+  }
+}
+
+export const EXIT_WINDOW_MS = 2000;
+// Above the overlays' own priority (100): while the screen is shown, every press is an exit check.
+const EXIT_CHECK_PRIORITY = 101;
+
+/**
+ * The hardware back button of the home and login screens: a first press shows a toast, a second
+ * one within two seconds sends the app to the background.
+ */
+@Injectable({ providedIn: 'root' })
+export class ExitBackButton {
+  private platform = inject(Platform);
+  private toasts = inject(ToastController);
+  private subscription?: Subscription;
+  /** Set by a first press, cleared two seconds later. */
+  backButtonPressed = false;
+
+  takeOver(): void {
+    this.giveBack();
+    this.subscription = this.platform.backButton.subscribeWithPriority(EXIT_CHECK_PRIORITY, () => this.press());
+  }
+
+  giveBack(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+  }
+
+  async press(): Promise<void> {
+    if (this.backButtonPressed) {
+      await minimizeApp();
+      return;
+    }
+    this.backButtonPressed = true;
+    setTimeout(() => (this.backButtonPressed = false), EXIT_WINDOW_MS);
+    const toast = await this.toasts.create({ message: '再按一次退出App', duration: 2000, position: 'top', color: 'dark' });
+    await toast.present();
+  }
+}

@@ -1,0 +1,171 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+/** The login record. */
+export interface UserInfo {
+  UserId: string;
+  UserName: string;
+  UserTel: string;
+  UserPass: string;
+  UserCash: string;
+  UserJiFen: string;
+  RegId: string;
+  UserPlatform: string;
+}
+
+/** The member part of the login and member-refresh answers. */
+export interface MemberSummary {
+  MemberId: unknown;
+  MemberName: unknown;
+  MemberPass: unknown;
+  MemberTel: unknown;
+  TotalCash: unknown;
+  TotalJifen: unknown;
+}
+
+export const USER_INFO_KEY = 'UserInfo';
+
+const FIELDS: readonly (keyof UserInfo)[] = ['UserId', 'UserName', 'UserTel', 'UserPass', 'UserCash', 'UserJiFen', 'RegId', 'UserPlatform'];
+
+export function currentPlatform(): string {
+  const p = Capacitor.getPlatform();
+  return p === 'ios' ? 'ios' : p === 'android' ? 'android' : 'windows';
+}
+
+/** A new record: every field empty but the platform. */
+export function newUserInfo(platform = currentPlatform()): UserInfo {
+  return { UserId: '', UserName: '', UserTel: '', UserPass: '', UserCash: '', UserJiFen: '', RegId: '', UserPlatform: platform };
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** Copies the answer's member fields into a copy of the record; `RegId` and `UserPlatform` ride along. */
+export function applySummary(record: UserInfo, answer: Partial<MemberSummary>): UserInfo {
+  return {
+    ...record,
+    UserId: text(answer.MemberId),
+    UserName: text(answer.MemberName),
+    UserPass: text(answer.MemberPass),
+    UserTel: text(answer.MemberTel),
+    UserCash: text(answer.TotalCash),
+    UserJiFen: text(answer.TotalJifen),
+  };
+}
+
+function parseRecord(raw: string | null | undefined): UserInfo | null {
+  if (!raw) return null;
+  try {
+    const value = JSON.parse(raw) as Record<string, unknown>;
+    if (!value || typeof value !== 'object') return null;
+    const record = newUserInfo('');
+    for (const f of FIELDS) record[f] = text(value[f]);
+    return record;
+  } catch {
+    return null;
+  }
+}
+
+/** Where the record persists: the platform's secure store on phones, localStorage in the browser build. */
+export interface RecordBackend {
+  load(): Promise<string | null>;
+  save(raw: string): Promise<void>;
+  remove(): Promise<void>;
+}
+
+class LocalStorageBackend implements RecordBackend {
+  async load() {
+    return localStorage.getItem(USER_INFO_KEY);
+  }
+  async save(raw: string) {
+    localStorage.setItem(USER_INFO_KEY, raw);
+  }
+  async remove() {
+    localStorage.removeItem(USER_INFO_KEY);
+  }
+}
+
+class SecureStorageBackend implements RecordBackend {
+  private plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+  async load() {
+    return (await this.plugin).getItem(USER_INFO_KEY);
+  }
+  async save(raw: string) {
+    await (await this.plugin).setItem(USER_INFO_KEY, raw);
+  }
+  async remove() {
+    await (await this.plugin).removeItem(USER_INFO_KEY);
+  }
+}
+
+/**
+ * The login record under "UserInfo". Reads are synchronous from memory; the backend is read once
+ * before the first route opens, and every write goes through to it.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserInfoStore {
+  private record: UserInfo | null = null;
+  private backend: RecordBackend = Capacitor.isNativePlatform() ? new SecureStorageBackend() : new LocalStorageBackend();
+  private pending: Promise<void> = Promise.resolve();
+
+  /** Replaces the backend (tests). */
+  useBackend(backend: RecordBackend): void {
+    this.backend = backend;
+  }
+
+  async load(): Promise<void> {
+    try {
+      this.record = parseRecord(await this.backend.load());
+    } catch {
+      this.record = null;
+    }
+  }
+
+  get(): UserInfo | null {
+    if (!Capacitor.isNativePlatform()) {
+      // The browser store can change under us (another tab, the tests); it is cheap to read.
+      this.record = parseRecord(localStorage.getItem(USER_INFO_KEY));
+    }
+    return this.record ? { ...this.record } : null;
+  }
+
+  /** The stored record when it names a member (a non-empty `UserId`), else null. */
+  member(): UserInfo | null {
+    const r = this.get();
+    return r && r.UserId !== '' ? r : null;
+  }
+
+  set(record: UserInfo): void {
+    this.record = { ...record };
+    const raw = JSON.stringify(this.record);
+    this.queue(() => this.backend.save(raw));
+  }
+
+  remove(): void {
+    this.record = null;
+    this.queue(() => this.backend.remove());
+  }
+
+  /**
+   * Stores a refreshed record only while the stored one still holds the member id and credential
+   * that the refresh was sent with: a late answer must not bring back a logged-out member or an
+   * old credential. Gives whether it was stored.
+   */
+  storeRefreshed(sentWith: Pick<UserInfo, 'UserId' | 'UserPass'>, refreshed: UserInfo): boolean {
+    const now = this.get();
+    if (!now || now.UserId === '' || now.UserId !== sentWith.UserId || now.UserPass !== sentWith.UserPass) return false;
+    this.set(refreshed);
+    return true;
+  }
+
+  /** Resolves once every write so far has reached the backend. */
+  flushed(): Promise<void> {
+    return this.pending;
+  }
+
+  private queue(write: () => Promise<void>): void {
+    // Writes go out in order; a failed write must not block the next one.
+    this.pending = this.pending.then(write).catch(() => undefined);
+  }
+}

@@ -1,0 +1,83 @@
+import { ChangeDetectionStrategy, Component, effect, input, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+
+/** Draws a QR code (level L, black on white) as a PNG data address; qrcode loads with the first one. */
+export async function qrDataUrl(text: string, width = 300): Promise<string> {
+  const { toDataURL } = await import('qrcode');
+  return toDataURL(text, { errorCorrectionLevel: 'L', width, margin: 2, color: { dark: '#000000', light: '#ffffff' } });
+}
+
+/** A full-screen grey layer with the QR code of `code`; a tap anywhere closes it. */
+@Component({
+  selector: 'app-pickup-qr-overlay',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (image(); as src) {
+      <img [src]="src" [attr.data-text]="code()" width="300" height="300" alt="QR" />
+    }
+  `,
+  host: { '(click)': 'closed.emit(2)', role: 'dialog' },
+  styles: `
+    :host {
+      position: fixed; inset: 0; z-index: 30000;
+      display: flex; align-items: center; justify-content: center;
+      background: rgba(100, 100, 100, 0.9);
+    }
+    img { width: 300px; height: 300px; background: #fff; }
+  `,
+})
+export class PickupQrOverlay {
+  readonly code = input.required<string>();
+  /** Reports the screen's `openZtCode` argument: 2 closes. */
+  readonly closed = output<number>();
+  protected readonly image = signal('');
+
+  constructor() {
+    effect(() => {
+      const text = this.code();
+      this.image.set('');
+      qrDataUrl(text).then(
+        (url) => {
+          if (this.code() === text) this.image.set(url);
+        },
+        () => this.image.set(''),
+      );
+    });
+  }
+}
+
+@Component({
+  selector: 'app-pickup-code-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonButton],
+  template: `<ion-button size="small" color="tertiary" (click)="$event.stopPropagation(); make.emit(code())">生成二維碼</ion-button>`,
+})
+export class PickupCodeButton {
+  readonly code = input.required<string>();
+  readonly make = output<string>();
+}
+
+/** The stage cell of a parcel in Macau: the place and, at a self-pickup point, its code. */
+@Component({
+  selector: 'app-macau-location-cell',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [PickupCodeButton],
+  template: `
+    <div class="stage-macau">澳門</div>
+    <div class="place">{{ ' [' + lsName() + ']' }}</div>
+    @if (mesflag() !== '' && +mesflag() === 1 && numCode()) {
+      <div class="pickup"><span class="code">取件碼:{{ numCode() }}</span><app-pickup-code-button [code]="numCode()" (make)="makeCode.emit($event)" /></div>
+    }
+  `,
+  styles: `
+    .stage-macau { color: var(--stage-macau); }
+    .place { font-size: 12px; word-break: break-all; }
+    .code { color: var(--ion-color-danger); font-size: 13px; display: block; }
+  `,
+})
+export class MacauLocationCell {
+  readonly lsName = input('');
+  readonly mesflag = input<number | string>('');
+  readonly numCode = input('');
+  readonly makeCode = output<string>();
+}

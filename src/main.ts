@@ -1,0 +1,22 @@
+import { inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { AppRoot } from './app/core/app-root';
+import { AppRoutes } from './app/core/app.routes';
+import { BrowserPushClient, PUSH_CLIENT } from './app/core/push-client';
+import { UserInfoStore } from './app/core/user-info';
+
+bootstrapApplication(AppRoot, {
+  providers: [
+    provideZonelessChangeDetection(),
+    // The iOS look everywhere, back buttons without text; overlay texts are never read as markup.
+    provideIonicAngular({ mode: 'ios', backButtonText: '', hardwareBackButton: true, innerHTMLTemplatesEnabled: false }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(AppRoutes),
+    { provide: PUSH_CLIENT, useClass: BrowserPushClient },
+    // The login record must be in memory before the guard reads it.
+    provideAppInitializer(() => inject(UserInfoStore).load()),
+  ],
+}).catch((e) => console.error(e));

@@ -46,6 +46,7 @@ export class PagedList<T> {
 
   private generation = 0;
   private inFlight: Promise<void> | null = null;
+  private ticket: object | null = null;
   private closed = false;
 
   constructor(
@@ -60,6 +61,7 @@ export class PagedList<T> {
   reset(): void {
     this.generation++;
     this.inFlight = null;
+    this.ticket = null;
     this.rows.set([]);
     this.state.set('b');
     this.CurrentPage = 1;
@@ -88,21 +90,24 @@ export class PagedList<T> {
     if (this.inFlight) return this.inFlight;
     const generation = this.generation;
     const current = () => !this.closed && generation === this.generation;
-    let run: Promise<void> | undefined = undefined;
-    run = (async () => {
+    const ticket = {};
+    this.ticket = ticket;
+    const run = (async () => {
       try {
-        const page = this.CurrentPage;
-        const answer = await Promise.resolve().then(() => fetch(page, this.PageSize));
+        const answer = await fetch(this.CurrentPage, this.PageSize);
         if (!current()) return;
         this.apply(read(answer));
       } catch {
         // no failure branch: a later load may try again
       } finally {
         // a reset may already have let a newer request go out
-        if (this.inFlight === run) this.inFlight = null;
+        if (this.ticket === ticket) {
+          this.ticket = null;
+          this.inFlight = null;
+        }
       }
     })();
-    this.inFlight = run;
+    if (this.ticket === ticket) this.inFlight = run;
     return run;
   }
 

@@ -72,17 +72,27 @@ export interface RecordBackend {
   load(): Promise<string | null>;
   save(raw: string): Promise<void>;
   remove(): Promise<void>;
+  /** A backend that can be read and written at once (the browser's) is used directly, never cached. */
+  readNow?(): string | null;
+  writeNow?(raw: string | null): void;
 }
 
 class LocalStorageBackend implements RecordBackend {
   async load() {
-    return localStorage.getItem(USER_INFO_KEY);
+    return this.readNow();
   }
   async save(raw: string) {
-    localStorage.setItem(USER_INFO_KEY, raw);
+    this.writeNow(raw);
   }
   async remove() {
-    localStorage.removeItem(USER_INFO_KEY);
+    this.writeNow(null);
+  }
+  readNow() {
+    return localStorage.getItem(USER_INFO_KEY);
+  }
+  writeNow(raw: string | null) {
+    if (raw === null) localStorage.removeItem(USER_INFO_KEY);
+    else localStorage.setItem(USER_INFO_KEY, raw);
   }
 }
 
@@ -123,10 +133,8 @@ export class UserInfoStore {
   }
 
   get(): UserInfo | null {
-    if (!Capacitor.isNativePlatform()) {
-      // The browser store can change under us (another tab, the tests); it is cheap to read.
-      this.record = parseRecord(localStorage.getItem(USER_INFO_KEY));
-    }
+    // The browser store can change under us (another tab, the tests); it is cheap to read.
+    if (this.backend.readNow) this.record = parseRecord(this.backend.readNow());
     return this.record ? { ...this.record } : null;
   }
 
@@ -139,12 +147,14 @@ export class UserInfoStore {
   set(record: UserInfo): void {
     this.record = { ...record };
     const raw = JSON.stringify(this.record);
-    this.queue(() => this.backend.save(raw));
+    if (this.backend.writeNow) this.backend.writeNow(raw);
+    else this.queue(() => this.backend.save(raw));
   }
 
   remove(): void {
     this.record = null;
-    this.queue(() => this.backend.remove());
+    if (this.backend.writeNow) this.backend.writeNow(null);
+    else this.queue(() => this.backend.remove());
   }
 
   /**

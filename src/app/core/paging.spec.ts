@@ -1,0 +1,132 @@
+import { PagedList, PageOutcome, pageSizeFor } from './paging';
+
+type Answer = { rows: number[] | null; refused?: boolean };
+const read = (a: Answer): PageOutcome<number> => ({ rows: a.rows, refused: a.refused });
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
+
+describe('paging', () => {
+  it('takes the larger size on screens taller than 1000 pixels', () => {
+    expect(pageSizeFor({ base: 15, large: 20 }, 1000)).toBe(15);
+    expect(pageSizeFor({ base: 15, large: 20 }, 1001)).toBe(20);
+  });
+
+  it('ends on a short first page without Top', async () => {
+    const list = new PagedList<number>({ base: 3, large: 3 }, 800);
+    await list.load(async () => ({ rows: [1, 2] }), read);
+    expect([list.state(), list.hasNextPage(), list.hasTop(), list.CurrentPage, list.rows()]).toEqual(['a', 'a', 'b', 1, [1, 2]]);
+  });
+
+  it('a full page then an empty one shows Top and stops', async () => {
+    const list = new PagedList<number>({ base: 3, large: 3 }, 800);
+    const pages: number[] = [];
+    const fetch = async (page: number) => (pages.push(page), { rows: page === 1 ? [1, 2, 3] : [] });
+    await list.load(fetch, read);
+    expect([list.hasNextPage(), list.hasTop(), list.CurrentPage]).toEqual(['b', 'a', 2]);
+    await list.load(fetch, read);
+    expect([list.hasNextPage(), list.hasTop(), list.rows(), pages]).toEqual(['a', 'a', [1, 2, 3], [1, 2]]);
+  });
+
+  it('with the "last" rule shows Top only once the last page came', async () => {
+    const list = new PagedList<number>({ base: 2, large: 2 }, 800, 'last');
+    const fetch = async (page: number) => ({ rows: page === 1 ? [1, 2] : [3] });
+    await list.load(fetch, read);
+    expect(list.hasTop()).toBe('b');
+    await list.load(fetch, read);
+    expect(list.hasTop()).toBe('a');
+  });
+
+  it('a refused later page keeps rows and paging, and a retry asks for the same page', async () => {
+    const list = new PagedList<number>({ base: 2, large: 2 }, 800);
+    const asked: number[] = [];
+    let refuse = true;
+    const fetch = async (page: number): Promise<Answer> => {
+      asked.push(page);
+      if (page === 2 && refuse) return (refuse = false), { rows: null, refused: true };
+      return { rows: range(page * 10, page === 1 ? 2 : 1) };
+    };
+    await list.load(fetch, read);
+    await list.load(fetch, read);
+    expect([list.state(), list.hasNextPage(), list.rows()]).toEqual(['c', 'b', [10, 11]]);
+    await list.load(fetch, read);
+    expect([asked, list.state(), list.rows(), list.hasNextPage()]).toEqual([[1, 2, 2], 'a', [10, 11, 20], 'a']);
+  });
+
+  it('drops an answer that belongs to an older reset', async () => {
+    const list = new PagedList<number>({ base: 2, large: 2 }, 800);
+    const first = deferred<Answer>();
+    const old = list.load(() => first.promise, read);
+    list.reset();
+    await list.load(async () => ({ rows: [7] }), read);
+    first.resolve({ rows: [1, 2] });
+    await old;
+    expect([list.rows(), list.hasNextPage(), list.CurrentPage]).toEqual([[7], 'a', 1]);
+  });
+
+  it('keeps one request in flight', async () => {
+    const list = new PagedList<number>({ base: 2, large: 2 }, 800);
+    const d = deferred<Answer>();
+    const fetch = vi.fn(() => d.promise);
+    const a = list.load(fetch, read);
+    const b = list.load(fetch, read);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    d.resolve({ rows: [1, 2] });
+    await Promise.all([a, b]);
+    expect(list.rows()).toEqual([1, 2]);
+    await list.load(async () => ({ rows: [3] }), read);
+    expect(list.rows()).toEqual([1, 2, 3]);
+  });
+
+  it('drops answers after the screen closed, and recovers from a failed request', async () => {
+    const list = new PagedList<number>({ base: 2, large: 2 }, 800);
+    await list.load(() => Promise.reject(new Error('offline')), read);
+    expect([list.state(), list.busy]).toEqual(['b', false]);
+    const d = deferred<Answer>();
+    const pending = list.load(() => d.promise, read);
+    list.close();
+    d.resolve({ rows: [1] });
+    await pending;
+    expect(list.rows()).toEqual([]);
+  });
+
+  describe('endless scrolling', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('waits, asks for the next page, completes after the answer and switches off at the end', async () => {
+      vi.useFakeTimers();
+      const list = new PagedList<number>({ base: 2, large: 2 }, 800);
+      await list.load(async () => ({ rows: [1, 2] }), read);
+      const d = deferred<Answer>();
+      const fetch = vi.fn(() => d.promise);
+      const trigger = { complete: vi.fn(), disabled: false };
+      const done = list.infinite(trigger, 2000, fetch, read);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(fetch).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(trigger.complete).not.toHaveBeenCalled();
+      d.resolve({ rows: [3] });
+      await done;
+      expect([trigger.complete.mock.calls.length, trigger.disabled, list.rows()]).toEqual([1, true, [1, 2, 3]]);
+    });
+
+    it('asks for nothing once the last page came', async () => {
+      vi.useFakeTimers();
+      const list = new PagedList<number>({ base: 2, large: 2 }, 800);
+      await list.load(async () => ({ rows: [1] }), read);
+      const fetch = vi.fn();
+      const trigger = { complete: vi.fn(), disabled: false };
+      const done = list.infinite(trigger, 2000, fetch, read);
+      await vi.advanceTimersByTimeAsync(2000);
+      await done;
+      expect([fetch.mock.calls.length, trigger.disabled]).toEqual([0, true]);
+    });
+  });
+});

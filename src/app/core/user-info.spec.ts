@@ -1,0 +1,96 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/nav-controller';
+import { LoginGuard } from './login.guard';
+import { RecordBackend, USER_INFO_KEY, UserInfo, UserInfoStore, applySummary, newUserInfo } from './user-info';
+
+const member: UserInfo = { ...newUserInfo('android'), UserId: '10086', UserName: '陳小明', UserTel: '66881234', UserPass: 'c1', RegId: 'r1' };
+
+describe('login record', () => {
+  it('copies the member summary and keeps RegId and platform', () => {
+    const r = applySummary(member, { MemberId: 7, MemberName: '李', MemberPass: 'c2', MemberTel: '66880000', TotalCash: 12.5, TotalJifen: '30' });
+    expect(r).toEqual({ ...member, UserId: '7', UserName: '李', UserPass: 'c2', UserTel: '66880000', UserCash: '12.5', UserJiFen: '30' });
+  });
+
+  it('reads the browser record synchronously and counts an empty UserId as none', () => {
+    const store = TestBed.inject(UserInfoStore);
+    expect(store.member()).toBeNull();
+    localStorage.setItem(USER_INFO_KEY, JSON.stringify({ ...member, UserId: '' }));
+    expect(store.get()).not.toBeNull();
+    expect(store.member()).toBeNull();
+    store.set(member);
+    expect(JSON.parse(localStorage.getItem(USER_INFO_KEY)!)).toEqual(member);
+    expect(store.member()).toEqual(member);
+    store.remove();
+    expect(store.get()).toBeNull();
+  });
+
+  it('treats a damaged record as no record', () => {
+    localStorage.setItem(USER_INFO_KEY, '{not json');
+    expect(TestBed.inject(UserInfoStore).get()).toBeNull();
+  });
+
+  describe('a refreshed record is stored only for the credential it was sent with', () => {
+    const refreshed = { ...member, UserCash: '99' };
+    it.each([
+      ['still the same member', () => member, true],
+      ['logged out meanwhile', () => null, false],
+      ['password changed meanwhile', () => ({ ...member, UserPass: 'c9' }), false],
+      ['another member logged in', () => ({ ...member, UserId: '20000' }), false],
+    ])('%s', (_n, now, stored) => {
+      const store = TestBed.inject(UserInfoStore);
+      const current = now();
+      if (current) store.set(current);
+      expect(store.storeRefreshed(member, refreshed)).toBe(stored);
+      expect(store.get()).toEqual(stored ? refreshed : current);
+    });
+  });
+
+  it('writes through to the backend in order, and a failed write does not stop the next', async () => {
+    const writes: string[] = [];
+    let fail = true;
+    const backend: RecordBackend = {
+      load: async () => JSON.stringify(member),
+      save: async (raw) => {
+        if (fail) {
+          fail = false;
+          throw new Error('keychain locked');
+        }
+        writes.push(raw);
+      },
+      remove: async () => void writes.push('removed'),
+    };
+    const store = TestBed.inject(UserInfoStore);
+    store.useBackend(backend);
+    await store.load();
+    store.set(member);
+    store.set({ ...member, UserCash: '1' });
+    store.remove();
+    await store.flushed();
+    expect(writes).toEqual([JSON.stringify({ ...member, UserCash: '1' }), 'removed']);
+  });
+});
+
+describe('LoginGuard', () => {
+  function setup() {
+    const nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
+    TestBed.configureTestingModule({ providers: [{ provide: NavController, useValue: nav }] });
+    return { guard: TestBed.inject(LoginGuard), nav };
+  }
+
+  it('lets a member through', () => {
+    localStorage.setItem(USER_INFO_KEY, JSON.stringify(member));
+    const { guard, nav } = setup();
+    expect(guard.canActivate()).toBe(true);
+    expect(nav.navigateRoot).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no record', null],
+    ['a record without a member number', JSON.stringify({ ...member, UserId: '' })],
+  ])('refuses with %s and makes login the new root', (_n, raw) => {
+    if (raw) localStorage.setItem(USER_INFO_KEY, raw);
+    const { guard, nav } = setup();
+    expect(guard.canActivate()).toBe(false);
+    expect(nav.navigateRoot).toHaveBeenCalledWith('/login');
+  });
+});

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { CanActivate } from '@angular/router';
+import { CanActivate, Router, UrlTree } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { UserInfoStore } from './user-info';
 
@@ -8,10 +8,13 @@ import { UserInfoStore } from './user-info';
 export class LoginGuard implements CanActivate {
   private store = inject(UserInfoStore);
   private nav = inject(NavController);
+  private router = inject(Router);
 
-  canActivate(): boolean {
+  canActivate(): boolean | UrlTree {
     if (this.store.member()) return true;
-    void this.nav.navigateRoot('/login');
-    return false;
+    // Redirecting (rather than starting a second move from inside this one) lets the outlet
+    // clear the stack, so no member screen stays below login.
+    this.nav.setDirection('root', false);
+    return this.router.parseUrl('/login');
   }
 }

@@ -72,7 +72,7 @@ describe('login record', () => {
 
 describe('LoginGuard', () => {
   function setup() {
-    const nav = { navigateRoot: vi.fn().mockResolvedValue(true) };
+    const nav = { setDirection: vi.fn() };
     TestBed.configureTestingModule({ providers: [{ provide: NavController, useValue: nav }] });
     return { guard: TestBed.inject(LoginGuard), nav };
   }
@@ -81,7 +81,7 @@ describe('LoginGuard', () => {
     localStorage.setItem(USER_INFO_KEY, JSON.stringify(member));
     const { guard, nav } = setup();
     expect(guard.canActivate()).toBe(true);
-    expect(nav.navigateRoot).not.toHaveBeenCalled();
+    expect(nav.setDirection).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -90,7 +90,8 @@ describe('LoginGuard', () => {
   ])('refuses with %s and makes login the new root', (_n, raw) => {
     if (raw) localStorage.setItem(USER_INFO_KEY, raw);
     const { guard, nav } = setup();
-    expect(guard.canActivate()).toBe(false);
-    expect(nav.navigateRoot).toHaveBeenCalledWith('/login');
+    const result = guard.canActivate();
+    expect(String(result)).toBe('/login');
+    expect(nav.setDirection).toHaveBeenCalledWith('root', false);
   });
 });

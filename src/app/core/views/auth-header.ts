@@ -15,6 +15,7 @@ addIcons({ closeCircle });
 
 /** The title bar of the sign-up and recovery screens: both buttons go forward to `login`. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the host is the page's own ion-header
   selector: 'ion-header[authHeader]',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonToolbar, IonButtons, IonTitle, IonButton, IonIcon],

@@ -15,6 +15,7 @@ addIcons({ arrowBack, homeOutline });
 
 /** The mall's title bar: the screen's own `GoBack`, the title, and the house to a fresh `promain`. */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the host is the page's own ion-header
   selector: 'ion-header[mallHeader]',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonToolbar, IonButtons, IonTitle, IonButton, IonIcon],

@@ -20,6 +20,7 @@ addIcons({ createOutline });
  * Used as `<ion-header pageHeader title="…">` so the page keeps its header as a direct child.
  */
 @Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the host is the page's own ion-header
   selector: 'ion-header[pageHeader]',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon],

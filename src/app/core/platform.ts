@@ -42,24 +42,35 @@ export const EXIT_WINDOW_MS = 2000;
 // Above the overlays' own priority (100): while the screen is shown, every press is an exit check.
 const EXIT_CHECK_PRIORITY = 101;
 
+// The holder of screens that call takeOver() and giveBack() without naming themselves.
+const UNNAMED = {};
+
 /**
  * The hardware back button of the home and login screens: a first press shows a toast, a second
  * one within two seconds sends the app to the background.
+ *
+ * Screens name themselves when they take it over: in a move between the two screens the one that
+ * enters takes over before the one that leaves gives back, and that must not switch it off.
  */
 @Injectable({ providedIn: 'root' })
 export class ExitBackButton {
   private platform = inject(Platform);
   private toasts = inject(ToastController);
   private subscription?: Subscription;
+  private holders = new Set<object>();
   /** Set by a first press, cleared two seconds later. */
   backButtonPressed = false;
 
-  takeOver(): void {
-    this.giveBack();
-    this.subscription = this.platform.backButton.subscribeWithPriority(EXIT_CHECK_PRIORITY, () => this.press());
+  takeOver(holder: object = UNNAMED): void {
+    this.holders.add(holder);
+    // The handler gives nothing back: the platform ignores presses while a handler's promise is
+    // pending, and the toast's entrance would swallow a quick second press.
+    this.subscription ??= this.platform.backButton.subscribeWithPriority(EXIT_CHECK_PRIORITY, () => void this.press());
   }
 
-  giveBack(): void {
+  giveBack(holder: object = UNNAMED): void {
+    this.holders.delete(holder);
+    if (this.holders.size > 0) return;
     this.subscription?.unsubscribe();
     this.subscription = undefined;
   }

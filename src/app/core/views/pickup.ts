@@ -3,8 +3,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 
 /** Draws a QR code (level L, black on white) as a PNG data address; qrcode loads with the first one. */
 export async function qrDataUrl(text: string, width = 300): Promise<string> {
-  const { toDataURL } = await import('qrcode');
-  return toDataURL(text, { errorCorrectionLevel: 'L', width, margin: 2, color: { dark: '#000000', light: '#ffffff' } });
+  const loaded = await import('qrcode');
+  // The browser build of this CommonJS package comes as a default export only.
+  const qr = typeof loaded.toDataURL === 'function' ? loaded : loaded.default;
+  return qr.toDataURL(text, { errorCorrectionLevel: 'L', width, margin: 2, color: { dark: '#000000', light: '#ffffff' } });
 }
 
 /** A full-screen grey layer with the QR code of `code`; a tap anywhere closes it. */

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { CanActivate, Router, UrlTree } from '@angular/router';
+import { CanActivate, NavigationStart, Router, UrlTree } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { filter, take } from 'rxjs';
 import { UserInfoStore } from './user-info';
 
 /** Lets a route open only for a logged-in member; otherwise `login` becomes the new root. */
@@ -15,6 +16,9 @@ export class LoginGuard implements CanActivate {
     // Redirecting (rather than starting a second move from inside this one) lets the outlet
     // clear the stack, so no member screen stays below login.
     this.nav.setDirection('root', false);
+    // The refused move ends in a cancel, on which the navigator forgets its direction; a move that
+    // came with one of its own (a tap going forward) would then push login over the stack.
+    this.router.events.pipe(filter((e) => e instanceof NavigationStart), take(1)).subscribe(() => this.nav.setDirection('root', false));
     return this.router.parseUrl('/login');
   }
 }

@@ -1,11 +1,404 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PageHeader } from '../core/views/page-header';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNote } from '@ionic/angular/ion-note';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { arrowForwardCircleOutline } from 'ionicons/icons';
+import { CommonService, type ServiceAnswer } from '../core/common.service';
+import { formatServiceDate } from '../core/dates';
+import type { OrderRecord } from '../core/order-record';
+import { pickupQrText } from '../core/order-record';
+import type { LoadState } from '../core/paging';
+import { PhotoViewer } from '../core/photo-viewer';
+import { ExitBackButton, openInSystemBrowser } from '../core/platform';
+import { PUSH_CLIENT } from '../core/push-client';
+import { opPath } from '../core/query';
+import { UserInfoStore, applySummary, newUserInfo, type MemberSummary, type UserInfo } from '../core/user-info';
+import { ErrorLine, LoadingRow } from '../core/views/list-rows';
+import { ParcelGrid } from '../core/views/parcel-grid';
+import { PickupQrOverlay } from '../core/views/pickup';
+import { PullToRefresh, type Refresher } from '../core/views/pull-to-refresh';
+import { code39DataUrl } from './barcode';
+import { inAppAddress } from './in-app-route';
+import { PushListening } from './push-listening';
+import { SlideShow, loadSlider, type Slide, type SlideOptions } from './slide-show';
+
+addIcons({ arrowForwardCircleOutline });
+
+/** A news item as the news list gives it. */
+export interface NewsItem {
+  gg_id: number | string;
+  gg_title: string;
+  adddate: string;
+}
+
+interface Tile {
+  n: number;
+  pic: string;
+  caption: string;
+}
+
+const NBSP4 = '\u00a0\u00a0\u00a0\u00a0';
+const FIRST_ROW: Tile[] = [
+  { n: 1, pic: './assets/ltimg/ind_order.png', caption: '我的訂單' },
+  { n: 6, pic: './assets/ltimg/ind_cal.png', caption: '代收計算' },
+  { n: 11, pic: './assets/ltimg/ind_yb.png', caption: '預報貨件' },
+  { n: 3, pic: './assets/ltimg/ind_dian.png', caption: '店鋪地址' },
+];
+const WX_TILE: Tile = { n: 10, pic: './assets/ltimg/ind_wx.png', caption: '微信客服' };
+const SECOND_ROW: Tile[] = [
+  { n: 77, pic: './assets/ltimg/ind_rl.png', caption: '包裹認領' },
+  { n: 8, pic: './assets/ltimg/ind_cash.png', caption: '帳戶資訊' },
+  { n: 2, pic: './assets/ltimg/ind_add.png', caption: '收貨地址' },
+  { n: 9, pic: './assets/ltimg/ind_tk.png', caption: '幫助中心' },
+  { n: 5, pic: './assets/ltimg/ind_mes.png', caption: '預約取件' },
+];
+const TILE_ROUTES: Record<number, string> = { 1: 'order', 6: 'cal', 11: 'prdtblist', 3: 'dian', 77: 'pidrl', 8: 'setting', 2: 'address', 9: 'ques', 5: 'book', 7: 'news' };
+
+const REFRESH_FAILED = '網絡繁忙或沒網絡服務';
+
+/** An "ok" refresh answer without one of its text fields: what follows that field isn't done. */
+class MissingField extends Error {}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+function requiredText(answer: ServiceAnswer, key: string): string {
+  const v = answer[key];
+  if (v === undefined || v === null) throw new MissingField(key);
+  return String(v);
+}
+
+function list<T>(v: unknown): T[] {
+  return Array.isArray(v) ? (v as T[]) : [];
+}
 
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent],
-  template: `<ion-header pageHeader title="home"></ion-header><ion-content></ion-content>`,
+  imports: [
+    IonHeader, IonToolbar, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonNote, IonIcon, IonButton,
+    PullToRefresh, LoadingRow, ErrorLine, ParcelGrid, PickupQrOverlay, SlideShow,
+  ],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {}
+export class HomePage implements OnInit {
+  private common = inject(CommonService);
+  private store = inject(UserInfoStore);
+  private nav = inject(NavController);
+  private router = inject(Router);
+  private alerts = inject(AlertController);
+  private loadings = inject(LoadingController);
+  private backButton = inject(ExitBackButton);
+  private push = inject(PUSH_CLIENT);
+  private pushListening = inject(PushListening);
+  private photoViewer = inject(PhotoViewer);
+  private readonly domain = this.common.config.domain;
+
+  readonly UserInfo = signal<UserInfo>(newUserInfo());
+  readonly userStart = signal<LoadState>('b');
+  readonly orderStart = signal<LoadState>('b');
+  readonly proStart = signal<LoadState>('b');
+  readonly adStart = signal<LoadState>('b');
+  readonly newStart = signal<LoadState>('b');
+  readonly errorInfo = signal('');
+  readonly pronum = signal(0);
+  readonly adnum = signal(0);
+  readonly newnum = signal(0);
+  readonly proIndex = signal(0);
+  readonly proIconName = signal('');
+  readonly proIconUrl = signal('./assets/shopimg/ind_shop.png');
+  readonly lstnum = signal<number | string>(10);
+  readonly mdAppUrl_g = signal('');
+  readonly logoPic = signal(this.domain + '/appser/mbimg/indtop.png');
+  readonly timePic = signal(this.domain + '/appser/mbimg/toptime.png');
+  readonly tkPic = signal(this.domain + '/appser/mbimg/tk.png');
+  readonly wxPic = signal(this.domain + '/appser/mbimg/wxcode.png');
+  readonly picUrl = this.domain;
+  readonly version = this.common.config.version;
+  readonly barcodeUrl = signal('');
+  readonly orderList = signal<OrderRecord[]>([]);
+  readonly adList = signal<Slide[]>([]);
+  readonly newsList = signal<NewsItem[]>([]);
+  readonly proList = signal<Slide[]>([]);
+  readonly slideOpts = signal<SlideOptions>({ flip: true, loop: true, autoplay: 5000 });
+  readonly adOpts: SlideOptions = { flip: false, loop: false, autoplay: 0 };
+  readonly codeImage = signal<'a' | 'b'>('b');
+  readonly kdCode = signal('');
+
+  protected readonly firstRow = FIRST_ROW;
+  protected readonly wxTile = WX_TILE;
+  protected readonly secondRow = SECOND_ROW;
+  protected readonly nbsp4 = NBSP4;
+  private barcodeRun = 0;
+
+  ngOnInit(): void {
+    this.pushListening.start();
+    // The slider is needed only once the slides have come; by then it should be here.
+    loadSlider().catch(() => undefined);
+  }
+
+  ionViewWillEnter(): void {
+    this.backButton.takeOver(this);
+    this.push.getRegistrationID().then(
+      (id) => this.UserInfo.update((r) => ({ ...r, RegId: text(id) })),
+      () => this.UserInfo.update((r) => ({ ...r, RegId: '' })),
+    );
+    const record = this.store.member();
+    if (!record) {
+      void this.nav.navigateRoot('/login');
+      return;
+    }
+    this.UserInfo.set(record);
+    this.GetUserInfo();
+    void this.drawBarcode(record.UserTel);
+  }
+
+  ionViewWillLeave(): void {
+    this.backButton.giveBack(this);
+    void this.clearAlert();
+  }
+
+  clearAlert(): Promise<void> {
+    return this.pushListening.clearAlert();
+  }
+
+  /** The member refresh; its answer also carries the screen's switches and pictures. */
+  GetUserInfo(): void {
+    const sentWith = this.UserInfo();
+    const path = opPath('GetUserInfo', [
+      ['pv', 'user'],
+      ['vc', this.version],
+      ['UserTel', sentWith.UserTel],
+      ['UserPass', sentWith.UserPass],
+      ['Platform', sentWith.UserPlatform],
+    ]);
+    this.common.ajaxGet(path).then(
+      (answer) => this.refreshed(sentWith, answer),
+      () => this.refreshFailed(),
+    );
+  }
+
+  private refreshed(sentWith: UserInfo, answer: ServiceAnswer): void {
+    if (answer.FlagId !== 'ok') {
+      this.userStart.set('c');
+      // A late refusal must not remove the record of a login made since.
+      if (this.stillStored(sentWith)) this.store.remove();
+      this.errorInfo.set(text(answer.result));
+      return;
+    }
+    try {
+      this.userStart.set('a');
+      const refreshed = applySummary(this.UserInfo(), answer as Partial<MemberSummary>);
+      this.UserInfo.set(refreshed);
+      this.adnum.set(Number(answer['ifADshow']));
+      this.newnum.set(Number(answer['ifNewshow']));
+      // Only while the record still is the one the refresh went out with: a late answer must not
+      // bring back a member who has logged out meanwhile.
+      this.store.storeRefreshed(sentWith, refreshed);
+      this.mdAppUrl_g.set(requiredText(answer, 'av3'));
+      this.lstnum.set(text(answer['LstNum']) || this.lstnum());
+      this.pronum.set(Number(answer['ifProshow']));
+      this.proIndex.set(Number(answer['ifProIcon']));
+      this.proIconName.set(text(answer['proIconName']));
+      const proIconUrl = requiredText(answer, 'proIconUrl');
+      if (proIconUrl) this.proIconUrl.set(proIconUrl);
+      this.setPicture(this.tkPic, requiredText(answer, 'imgTK'));
+      this.setPicture(this.wxPic, requiredText(answer, 'imgWxCode'));
+      this.setPicture(this.logoPic, requiredText(answer, 'imgTopLogo'));
+      this.setPicture(this.timePic, requiredText(answer, 'imgTime'));
+      const regId = this.UserInfo().RegId;
+      if (regId !== '' && regId !== text(answer['RegId'])) void this.updateAlertConfirm();
+      this.GetAoOrder();
+      if (this.mdAppUrl_g()) void this.updateAutoConfirm();
+    } catch (e) {
+      if (!(e instanceof MissingField)) console.error('member refresh', e);
+      this.refreshFailed();
+    }
+  }
+
+  private refreshFailed(): void {
+    this.userStart.set('c');
+    this.errorInfo.set(REFRESH_FAILED);
+  }
+
+  private stillStored(sentWith: UserInfo): boolean {
+    const now = this.store.member();
+    return !!now && now.UserId === sentWith.UserId && now.UserPass === sentWith.UserPass;
+  }
+
+  private setPicture(picture: ReturnType<typeof signal<string>>, path: string): void {
+    if (path) picture.set(this.domain + path);
+  }
+
+  /** The waiting parcels, then the sections that the refresh switched on. */
+  GetAoOrder(): void {
+    const user = this.UserInfo();
+    const path = opPath('GetOrderList', [
+      ['pv', 'order'],
+      ['pv2', 'ind'],
+      ['pageSize', this.lstnum()],
+      ['ClassId', '1'],
+      ['UserTel', user.UserTel],
+      ['UserPass', user.UserPass],
+    ]);
+    this.common.ajaxGet(path).then(
+      (answer) => {
+        const rows = list<OrderRecord>(answer.result);
+        this.orderList.set(rows);
+        // An empty answer hides the grid again after an earlier one showed it.
+        this.orderStart.set(rows.length > 0 ? 'a' : 'b');
+        if (this.adnum() > 0) this.GetAdList();
+        if (this.newnum() > 0) this.GetNewsList();
+        if (this.pronum() > 0) this.GetProIndex();
+      },
+      () => undefined,
+    );
+  }
+
+  private GetAdList(): void {
+    this.common.ajaxGet(opPath('GetAdList', [['pv', 'ad']])).then(
+      (answer) => {
+        this.adStart.set('a');
+        this.adList.set(list<Slide>(answer.result));
+      },
+      () => undefined,
+    );
+  }
+
+  private GetNewsList(): void {
+    this.common.ajaxGet(opPath('GetNewsList', [['pv', 'new'], ['pageSize', '3']])).then(
+      (answer) => {
+        this.newStart.set('a');
+        this.newsList.set(list<NewsItem>(answer.result));
+      },
+      () => undefined,
+    );
+  }
+
+  private GetProIndex(): void {
+    this.common.ajaxGet(opPath('product/GetProIndex', [['pv', 'pro']])).then(
+      (answer) => {
+        this.proStart.set('a');
+        const delay = Number(answer['picRx']);
+        this.slideOpts.update((o) => ({ ...o, autoplay: delay > 0 ? delay : o.autoplay }));
+        this.proList.set(list<Slide>(answer.result));
+      },
+      () => undefined,
+    );
+  }
+
+  async updateAlertConfirm(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: '溫馨提示',
+      message: '您的帳號已在另一台設備上登錄，确定要換在當前設備上接收到貨通知嗎？',
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '确定', handler: () => void this.updateRegId() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async updateRegId(): Promise<void> {
+    const loading = await this.showLoading('更新中...');
+    const user = this.UserInfo();
+    const path = opPath('updateUserRegId', [
+      ['pv', 'upid'],
+      ['UserTel', user.UserTel],
+      ['UserPass', user.UserPass],
+      ['RegId', user.RegId],
+    ]);
+    // The answer is not read; success and failure both just end the overlay.
+    await this.common.ajaxGet(path).catch(() => undefined);
+    setTimeout(() => void loading.dismiss(), 1000);
+  }
+
+  async updateAutoConfirm(): Promise<void> {
+    const alert = await this.alerts.create({
+      header: '升級提示',
+      message: '系統有新版本發布了，請升級!',
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '確定', handler: () => void openInSystemBrowser(this.mdAppUrl_g()) },
+      ],
+    });
+    await alert.present();
+  }
+
+  async showLoading(message: string): Promise<HTMLIonLoadingElement> {
+    const loading = await this.loadings.create({ message });
+    await loading.present();
+    return loading;
+  }
+
+  private async drawBarcode(tel: string): Promise<void> {
+    const run = ++this.barcodeRun;
+    const url = await code39DataUrl(tel).catch(() => '');
+    if (run === this.barcodeRun) this.barcodeUrl.set(url);
+  }
+
+  doRefresh(refresher: Refresher): void {
+    setTimeout(() => {
+      this.newsList.set([]);
+      this.adList.set([]);
+      this.orderList.set([]);
+      this.newStart.set('b');
+      this.adStart.set('b');
+      this.userStart.set('b');
+      this.orderStart.set('b');
+      this.errorInfo.set('');
+      this.GetUserInfo();
+      void refresher.complete();
+    }, 500);
+  }
+
+  GoUrl(n: number): void {
+    if (n === 10) {
+      void this.photoViewer.show(this.wxPic(), '微信客服');
+      return;
+    }
+    const route = TILE_ROUTES[n];
+    if (route) void this.nav.navigateForward('/' + route);
+  }
+
+  /** Opens an in-app address that the service names; anything outside the app's routes opens nothing. */
+  openFrm(address: unknown): void {
+    const target = inAppAddress(address);
+    if (target) void this.nav.navigateForward(this.router.parseUrl(target));
+  }
+
+  openDetail(id: OrderRecord['id']): void {
+    void this.nav.navigateForward('/detail', { queryParams: { id } });
+  }
+
+  openArticle(item: NewsItem): void {
+    void this.nav.navigateForward('/article', { queryParams: { id: item.gg_id, name: 'new' } });
+  }
+
+  makeCode(code: string): void {
+    this.kdCode.set(pickupQrText(code));
+    this.codeImage.set('a');
+  }
+
+  openZtCode(n: number): void {
+    this.codeImage.set(n === 1 ? 'a' : 'b');
+  }
+
+  protected newsDate(value: unknown): string {
+    return formatServiceDate(value, 'yyyy-MM-dd');
+  }
+}

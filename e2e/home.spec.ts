@@ -1,0 +1,496 @@
+// The home screen: the member refresh and what follows it, the sections, tiles, prompts and timing.
+import type { Page } from '@playwright/test';
+import { BUILT_SERVICE } from './env';
+import { expect, fetchMember, readRecord, recordFrom, removeRecord, routeOf, test, type LoginRecord, type Reply } from './fixtures';
+
+const NBSP4 = '\u00a0'.repeat(4);
+const REFRESH_FAILED = '網絡繁忙或沒網絡服務';
+// The stand-in's member without parcels.
+const SECOND_MEMBER = { phone: '66889999', password: 'test5678' } as unknown as Parameters<typeof fetchMember>[1];
+const HOME_OPS = ['GetOrderList', 'GetAdList', 'GetNewsList', 'product/GetProIndex'] as const;
+
+const home = (page: Page) => page.locator('app-home');
+const memberLine = (page: Page) => home(page).locator('.member-line');
+const alerts = (page: Page) => page.locator('ion-alert');
+const tile = (page: Page, caption: string) => home(page).locator('.tile', { hasText: caption });
+
+/** Changes the stand-in's answer for a member (its refresh switches, RegId ...). */
+async function patchMember(serviceUrl: string, patch: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${serviceUrl}/__test/member`, { method: 'POST', body: JSON.stringify({ MemberTel: '66881234', ...patch }) });
+  expect(response.ok, await response.text()).toBe(true);
+}
+
+/** The stand-in's own member-refresh answer for the sample member, to be changed by a test. */
+async function refreshAnswer(serviceUrl: string): Promise<Record<string, unknown>> {
+  const m = await fetchMember(serviceUrl);
+  const query = new URLSearchParams({ pv: 'user', vc: '1.3.9', UserTel: m.MemberTel, UserPass: m.MemberPass, Platform: 'windows' });
+  return (await (await fetch(`${serviceUrl}/appser/ajax/GetUserInfo.ashx?${query}`)).json()) as Record<string, unknown>;
+}
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/home');
+  await expect(memberLine(page)).toBeVisible();
+}
+
+/** What the pull of the content down does: the refresher reports a refresh. */
+async function pullToRefresh(page: Page): Promise<void> {
+  await home(page).locator('ion-refresher').dispatchEvent('ionRefresh');
+}
+
+async function textOf(page: Page, selector: string): Promise<string | null> {
+  return home(page).locator(selector).first().textContent();
+}
+
+/** Counts the addresses that the app asked the system browser to open. */
+async function watchSystemBrowser(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { opened: string[] }).opened = opened;
+    window.open = ((url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+}
+
+test.describe('member refresh', () => {
+  test('shows the member block with the exact texts and a barcode, then the tiles, parcels, slides and news', async ({ page, login, queries }) => {
+    const record = await login(page);
+    const refresh = queries(page, 'GetUserInfo');
+    await openHome(page);
+    expect((await refresh.nth(1)).pairs).toEqual([
+      ['pv', 'user'],
+      ['vc', '1.3.9'],
+      ['UserTel', record.UserTel],
+      ['UserPass', record.UserPass],
+      ['Platform', 'windows'],
+    ]);
+    expect(await textOf(page, '.member-line')).toBe(`用戶編號：${record.UserId}${NBSP4}姓名：${record.UserName}`);
+    expect(await textOf(page, '.member-band')).toBe(`積分：【${record.UserJiFen}】${NBSP4}K幣：【${record.UserCash}】`);
+    const barcode = home(page).locator('.barcode img');
+    await expect(barcode).toHaveAttribute('src', /^data:image\/png;base64,/);
+    // Start and stop 16 modules, each digit 15 and a gap, no check character; a module is 2 pixels,
+    // the bars 50 high, with 5 pixels of margin all round.
+    expect(await barcode.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([(16 + 8 * 16 + 16) * 2 + 10, 60]);
+    await expect(home(page).locator('.tile span')).toHaveText([
+      '我的訂單', '代收計算', '預報貨件', '店鋪地址', '積分商城', '包裹認領', '帳戶資訊', '收貨地址', '幫助中心', '預約取件',
+    ]);
+    await expect(home(page).locator('.parcel-row').first()).toBeVisible();
+    await expect(home(page).locator('.pro-slides .swiper-initialized')).toBeVisible();
+    await expect(home(page).locator('.ad-slides .swiper-initialized')).toBeVisible();
+    await expect(home(page).locator('.news-row')).toHaveCount(3);
+    expect(await textOf(page, '.news-title')).toBe(' 最新消息 ');
+  });
+
+  test.describe('the fifth tile of the first row', () => {
+    const cases: [ifProIcon: number, caption: string | null, pictureEnds: string | null][] = [
+      [1, '積分商城', '/appser/images/shop.png'],
+      [0, '微信客服', '/assets/ltimg/ind_wx.png'],
+      [-1, null, null],
+    ];
+    for (const [ifProIcon, caption, pictureEnds] of cases) {
+      test(`with ifProIcon ${ifProIcon} is ${caption ?? 'missing'}`, async ({ page, login, serviceUrl }) => {
+        await patchMember(serviceUrl, { ifProIcon });
+        await login(page);
+        await openHome(page);
+        const first = home(page).locator('.tile-row').first().locator('.tile');
+        await expect(first).toHaveCount(caption ? 5 : 4);
+        await expect(home(page).locator('.tile-row').nth(1).locator('.tile')).toHaveCount(5);
+        if (caption && pictureEnds) {
+          await expect(first.nth(4)).toHaveText(caption);
+          expect(await first.nth(4).locator('img').getAttribute('src')).toMatch(new RegExp(`${pictureEnds.replace(/[.]/g, '\\.')}$`));
+        }
+        await expect(tile(page, ifProIcon === 1 ? '微信客服' : '積分商城')).toHaveCount(0);
+      });
+    }
+
+    test('the shop tile opens the mall', async ({ page, login }) => {
+      await login(page);
+      await openHome(page);
+      await tile(page, '積分商城').click();
+      await expect.poll(() => routeOf(page)).toBe('/promain');
+    });
+
+    test('the WeChat tile shows the WeChat picture full screen under its title, and closes', async ({ page, login, serviceUrl }) => {
+      await patchMember(serviceUrl, { ifProIcon: 0, imgWxCode: '/appser/mbimg/wxcode.png' });
+      await login(page);
+      await openHome(page);
+      await tile(page, '微信客服').click();
+      const viewer = page.locator('ion-modal app-photo-viewer');
+      await expect(viewer.locator('ion-title')).toHaveText('微信客服');
+      const picture = viewer.locator('img.photo');
+      await expect(picture).toHaveAttribute('src', `${BUILT_SERVICE.origin}/appser/mbimg/wxcode.png`);
+      await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      expect(routeOf(page)).toBe('/home');
+      await viewer.locator('.photo-close').click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+    });
+  });
+
+  test('with every section switched off only the parcels are asked for after the refresh', async ({ page, login, queries, serviceUrl }) => {
+    await patchMember(serviceUrl, { ifADshow: 0, ifNewshow: 0, ifProshow: 0 });
+    const sent = Object.fromEntries(HOME_OPS.map((op) => [op, queries(page, op)]));
+    await login(page);
+    await openHome(page);
+    await expect(home(page).locator('.parcel-row').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(HOME_OPS.map((op) => sent[op].list.length)).toEqual([1, 0, 0, 0]);
+    await expect(home(page).locator('app-slide-show, .news, app-loading-row')).toHaveCount(0);
+  });
+
+  test('an empty parcel list shows no grid and no text, and the sections still load', async ({ page, login, serviceUrl }) => {
+    const other = recordFrom(await fetchMember(serviceUrl, SECOND_MEMBER));
+    await login(page, other);
+    await openHome(page);
+    await expect(home(page).locator('.news-row')).toHaveCount(3);
+    await expect(home(page).locator('app-parcel-grid')).toHaveCount(0);
+    await expect(home(page).getByText('運單號')).toHaveCount(0);
+  });
+
+  test('LstNum 5 asks for five waiting parcels in the home form and shows the five that come', async ({ page, login, queries, serviceUrl }) => {
+    await patchMember(serviceUrl, { LstNum: 5 });
+    const record = await login(page);
+    const parcels = queries(page, 'GetOrderList');
+    await openHome(page);
+    expect((await parcels.nth(1)).pairs).toEqual([
+      ['pv', 'order'],
+      ['pv2', 'ind'],
+      ['pageSize', '5'],
+      ['ClassId', '1'],
+      ['UserTel', record.UserTel],
+      ['UserPass', record.UserPass],
+    ]);
+    await expect(home(page).locator('.parcel-row')).toHaveCount(5);
+    await expect(home(page).locator('app-infinite-scroll-row, app-top-button')).toHaveCount(0);
+  });
+
+  test('a refused refresh on a return shows the service text, removes the record, hides the tiles, and "更多>>>" then leads to login', async ({ page, login, answer }) => {
+    const refusal = '帳號已在別處修改密碼';
+    await login(page);
+    await openHome(page);
+    await expect(home(page).locator('.news-row').first()).toBeVisible();
+    await tile(page, '幫助中心').click();
+    await expect.poll(() => routeOf(page)).toBe('/ques');
+    await answer(page, 'GetUserInfo', { json: { FlagId: 'no', result: refusal } });
+    await page.goBack();
+    await expect(home(page).locator('app-error-line')).toHaveText(`\u00a0\u00a0${refusal}`);
+    await expect.poll(() => readRecord(page)).toBeNull();
+    await expect(home(page).locator('.tiles, .member-card')).toHaveCount(0);
+    expect(routeOf(page)).toBe('/home');
+    await home(page).getByText('更多>>>').click();
+    await expect.poll(() => routeOf(page)).toBe('/login');
+    await expect(page.getByText('歡迎登入或注冊')).toBeVisible();
+  });
+
+  const failures: [name: string, reply: Reply][] = [
+    ['a network error', { abort: true }],
+    ['status 500', { status: 500, body: '{"FlagId":"ok"}' }],
+    ['an HTML page', { status: 200, body: '<html><body>error</body></html>', contentType: 'text/html' }],
+  ];
+  for (const [name, reply] of failures) {
+    test(`a refresh that meets ${name} shows "${REFRESH_FAILED}" and keeps the record`, async ({ page, login, answer }) => {
+      const record = await login(page, { UserCash: 'as stored' });
+      await answer(page, 'GetUserInfo', reply);
+      const parcels = answer(page, 'GetOrderList', { json: { result: [] } });
+      await page.goto('/home');
+      await expect(home(page).locator('app-error-line')).toHaveText(`\u00a0\u00a0${REFRESH_FAILED}`);
+      expect(await readRecord(page)).toEqual(record);
+      expect((await parcels).hits).toHaveLength(0);
+      await expect(home(page).locator('.tiles')).toHaveCount(0);
+    });
+  }
+
+  test('an "ok" answer without one of its text fields stores the record, fails there and asks for no parcels', async ({ page, login, answer, serviceUrl }) => {
+    const full = await refreshAnswer(serviceUrl);
+    const withoutTime: Record<string, unknown> = { ...full, TotalCash: '999.00', imgTK: '/appser/images/tk.png' };
+    delete withoutTime.imgTime;
+    await answer(page, 'GetUserInfo', { json: withoutTime });
+    const parcels = await answer(page, 'GetOrderList', { json: { result: [] } });
+    await login(page);
+    await page.goto('/home');
+    await expect(home(page).locator('app-error-line')).toHaveText(`\u00a0\u00a0${REFRESH_FAILED}`);
+    await expect.poll(async () => (await readRecord(page))?.UserCash).toBe('999.00');
+    // The pictures before the missing one were taken.
+    await expect(home(page).locator('img.tk-picture')).toHaveAttribute('src', `${BUILT_SERVICE.origin}/appser/images/tk.png`);
+    expect(parcels.hits).toHaveLength(0);
+  });
+
+  test('a refresh answer that comes after the record was removed does not write it back', async ({ page, login, answer, queries }) => {
+    await answer(page, 'GetUserInfo', { delay: 1500 });
+    const refresh = queries(page, 'GetUserInfo');
+    await login(page);
+    await page.goto('/home');
+    await refresh.nth(1);
+    await removeRecord(page);
+    await expect(memberLine(page)).toBeVisible({ timeout: 5000 });
+    await page.waitForTimeout(300);
+    expect(await readRecord(page)).toBeNull();
+  });
+
+  test('a phone that Code 39 cannot carry leaves the barcode out and the rest of the screen as it is', async ({ page, login, answer, serviceUrl }) => {
+    const phone = '6688*123';
+    const full = await refreshAnswer(serviceUrl);
+    await answer(page, 'GetUserInfo', { json: { ...full, MemberTel: phone } });
+    await answer(page, 'GetOrderList', (sent) => ({ json: { result: sent.values.UserTel === phone ? [] : [{ id: 1 }] } }));
+    const record = await login(page, { UserTel: phone });
+    await openHome(page);
+    await expect(home(page).locator('.news-row')).toHaveCount(3);
+    await expect(home(page).locator('.barcode')).toBeVisible();
+    await expect(home(page).locator('.barcode img')).toHaveCount(0);
+    expect(await textOf(page, '.member-line')).toBe(`用戶編號：${record.UserId}${NBSP4}姓名：${record.UserName}`);
+    await expect(home(page).locator('.tile')).toHaveCount(10);
+  });
+});
+
+test.describe('prompts', () => {
+  test('a new version shows the upgrade prompt on every refresh, also on a return; "確定" opens the address', async ({ page, login, serviceUrl }) => {
+    const address = 'https://download.example/app-1.4.0.apk';
+    await patchMember(serviceUrl, { av3: address });
+    await watchSystemBrowser(page);
+    await login(page);
+    await openHome(page);
+    const prompt = alerts(page);
+    await expect(prompt.locator('.alert-title')).toHaveText('升級提示');
+    await expect(prompt.locator('.alert-message')).toHaveText('系統有新版本發布了，請升級!');
+    await expect(prompt.locator('button')).toHaveText(['取消', '確定']);
+    await prompt.getByRole('button', { name: '取消' }).click();
+    await expect(alerts(page)).toHaveCount(0);
+
+    await pullToRefresh(page);
+    await expect(alerts(page)).toHaveCount(1);
+    await alerts(page).getByRole('button', { name: '取消' }).click();
+
+    await tile(page, '我的訂單').click();
+    await expect.poll(() => routeOf(page)).toBe('/order');
+    await page.goBack();
+    await expect.poll(() => routeOf(page)).toBe('/home');
+    await expect(alerts(page).locator('.alert-title')).toHaveText('升級提示');
+    await alerts(page).getByRole('button', { name: '確定' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([address]);
+  });
+
+  test('an upgrade address that is not http(s) opens nothing', async ({ page, login, serviceUrl }) => {
+    await patchMember(serviceUrl, { av3: 'javascript:alert(1)' });
+    await watchSystemBrowser(page);
+    await login(page);
+    await openHome(page);
+    await alerts(page).getByRole('button', { name: '確定' }).click();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([]);
+  });
+
+  const pushIdCases: [name: string, phoneId: string, serviceId: string, prompt: boolean][] = [
+    ['the service sends to another phone', 'phone-new-1a2b', 'phone-old-9z8y', true],
+    ['the service already holds this phone', 'phone-new-1a2b', 'phone-new-1a2b', false],
+    ['this phone has no registration id', '', 'phone-old-9z8y', false],
+  ];
+  for (const [name, phoneId, serviceId, prompt] of pushIdCases) {
+    test(`the push-id prompt ${prompt ? 'shows' : 'stays away'} when ${name}`, async ({ page, login, serviceUrl }) => {
+      await patchMember(serviceUrl, { RegId: serviceId });
+      await page.addInitScript((id) => ((window as unknown as { browserPush: unknown }).browserPush = { registrationId: id }), phoneId);
+      await login(page);
+      await openHome(page);
+      await expect(home(page).locator('.parcel-row').first()).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(alerts(page)).toHaveCount(prompt ? 1 : 0);
+    });
+  }
+
+  test('"确定" on the push-id prompt sends this phone\'s id under "更新中..." and the next refresh asks no more', async ({ page, login, queries, serviceUrl }) => {
+    const phoneId = '191e35f7e0a1b8c9d2';
+    await patchMember(serviceUrl, { RegId: 'another-phone-0001' });
+    await page.addInitScript((id) => ((window as unknown as { browserPush: unknown }).browserPush = { registrationId: id }), phoneId);
+    const record = await login(page);
+    const update = queries(page, 'updateUserRegId');
+    await openHome(page);
+    const prompt = alerts(page);
+    await expect(prompt.locator('.alert-title')).toHaveText('溫馨提示');
+    await expect(prompt.locator('.alert-message')).toHaveText('您的帳號已在另一台設備上登錄，确定要換在當前設備上接收到貨通知嗎？');
+    await expect(prompt.locator('button')).toHaveText(['取消', '确定']);
+    await prompt.getByRole('button', { name: '确定' }).click();
+    await expect(page.locator('ion-loading')).toContainText('更新中...');
+    expect((await update.nth(1)).pairs).toEqual([
+      ['pv', 'upid'],
+      ['UserTel', record.UserTel],
+      ['UserPass', record.UserPass],
+      ['RegId', phoneId],
+    ]);
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3000 });
+    // The record that the refresh stored carries this phone's id.
+    expect((await readRecord(page))?.RegId).toBe(phoneId);
+    await pullToRefresh(page);
+    await expect(home(page).locator('.parcel-row').first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(alerts(page)).toHaveCount(0);
+  });
+});
+
+test.describe('sections and moves', () => {
+  test('each tile goes forward to its screen, with home kept beneath', async ({ page, login }) => {
+    const tiles: [caption: string, path: string][] = [
+      ['我的訂單', '/order'], ['代收計算', '/cal'], ['預報貨件', '/prdtblist'], ['店鋪地址', '/dian'],
+      ['包裹認領', '/pidrl'], ['帳戶資訊', '/setting'], ['收貨地址', '/address'], ['幫助中心', '/ques'], ['預約取件', '/book'],
+    ];
+    await login(page);
+    await openHome(page);
+    for (const [caption, path] of tiles) {
+      await tile(page, caption).click();
+      await expect.poll(() => routeOf(page), { message: caption }).toBe(path);
+      await page.goBack();
+      await expect.poll(() => routeOf(page)).toBe('/home');
+      await expect(memberLine(page)).toBeVisible();
+    }
+  });
+
+  test('a news row opens its article, "更多>>>" the news list, a parcel its detail', async ({ page, login }) => {
+    await login(page);
+    await openHome(page);
+    const row = home(page).locator('.news-row').first();
+    await expect(row.locator('ion-note')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+    await row.click();
+    await expect.poll(() => page.url()).toMatch(/\/article\?id=\d+&name=new$/);
+    await page.goBack();
+    await home(page).getByText('更多>>>').click();
+    await expect.poll(() => routeOf(page)).toBe('/news');
+    await page.goBack();
+    await home(page).locator('.parcel-row').first().getByText('查看').click();
+    await expect.poll(() => page.url()).toMatch(/\/detail\?id=50\d\d$/);
+  });
+
+  test('a pickup code opens its QR code with a full stop appended, and a tap closes it', async ({ page, login }) => {
+    await login(page);
+    await openHome(page);
+    const row = home(page).locator('.parcel-row', { hasText: '取件碼:' }).first();
+    const code = ((await row.locator('.code').textContent()) ?? '').replace('取件碼:', '');
+    expect(code).toMatch(/^\d{6}$/);
+    await row.getByText('生成二維碼').click();
+    const overlay = page.locator('app-pickup-qr-overlay');
+    await expect(overlay.locator('img')).toHaveAttribute('data-text', `${code}.`);
+    await overlay.click();
+    await expect(overlay).toHaveCount(0);
+  });
+
+  const slideTargets: [picurl: string, goes: string | null][] = [
+    ['/proshow?id=3', '/proshow?id=3'],
+    ['promain', '/promain'],
+    ['/nowhere?id=3', null],
+    ['https://evil.example/promain', null],
+    ['//evil.example/promain', null],
+    ['javascript:alert(1)', null],
+    ['', null],
+  ];
+  for (const [picurl, goes] of slideTargets) {
+    test(`a product slide with picurl "${picurl}" ${goes ? `opens ${goes}` : 'goes nowhere'}`, async ({ page, login, answer }) => {
+      await answer(page, 'product/GetProIndex', { json: { result: [{ picname: 'appser/images/pro1.png', picurl }], picRx: 3000 } });
+      await login(page);
+      await openHome(page);
+      const slide = home(page).locator('.pro-slides .swiper-initialized .swiper-slide-active');
+      await expect(slide.locator('img')).toHaveAttribute('src', `${BUILT_SERVICE.origin}/appser/images/pro1.png`);
+      await slide.click();
+      if (goes) {
+        await expect.poll(() => new URL(page.url()).pathname + new URL(page.url()).search).toBe(goes);
+      } else {
+        await page.waitForTimeout(500);
+        expect(page.url()).toMatch(/\/home$/);
+      }
+    });
+  }
+
+  test('the product slides take the service\'s autoplay delay and loop', async ({ page, login, answer }) => {
+    const slides = [1, 2, 3].map((n) => ({ picname: `appser/images/pro${n}.png`, picurl: '/promain' }));
+    await answer(page, 'product/GetProIndex', { json: { result: slides, picRx: 700 } });
+    await login(page);
+    await openHome(page);
+    const bullets = home(page).locator('.pro-slides .swiper-pagination-bullet');
+    await expect(bullets).toHaveCount(3);
+    const active = home(page).locator('.pro-slides .swiper-pagination-bullet-active');
+    const seen = new Set<number>();
+    await expect
+      .poll(async () => {
+        seen.add(await active.evaluate((b) => Array.from(b.parentElement!.children).indexOf(b)));
+        return seen.size;
+      }, { timeout: 4000, intervals: [100] })
+      .toBe(3);
+    await expect(home(page).locator('.ad-slides .swiper-pagination-bullet')).toHaveCount(3);
+  });
+
+  test('a pull refreshes the member and reloads the parcels and sections', async ({ page, login, queries }) => {
+    await login(page);
+    const sent = Object.fromEntries(['GetUserInfo', ...HOME_OPS].map((op) => [op, queries(page, op)]));
+    await openHome(page);
+    await expect(home(page).locator('.news-row')).toHaveCount(3);
+    await pullToRefresh(page);
+    for (const op of ['GetUserInfo', ...HOME_OPS]) await sent[op].nth(2);
+    await expect(home(page).locator('.news-row')).toHaveCount(3);
+    await expect(home(page).locator('.parcel-row').first()).toBeVisible();
+  });
+
+  test('the back button asks for a second press on home, and goes back on a screen above it', async ({ page, login, raiseBack }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { minimized: number }).minimized = 0;
+      window.addEventListener('app:minimize', () => (window as unknown as { minimized: number }).minimized++);
+    });
+    await login(page);
+    await openHome(page);
+    await raiseBack(page);
+    await expect(page.locator('ion-toast')).toHaveText('再按一次退出App');
+    await raiseBack(page);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { minimized: number }).minimized)).toBe(1);
+    await tile(page, '幫助中心').click();
+    await expect.poll(() => routeOf(page)).toBe('/ques');
+    await raiseBack(page);
+    await expect.poll(() => routeOf(page)).toBe('/home');
+    expect(await page.evaluate(() => (window as unknown as { minimized: number }).minimized)).toBe(1);
+  });
+});
+
+test.describe('timing', () => {
+  // From the member refresh going out to the screen fully drawn: both slide shows started with
+  // their pictures, the news rows and the parcel rows shown. Measured in the page's own clock.
+  test('the screen is fully drawn soon after the member refresh goes out', async ({ page, login }, testInfo) => {
+    test.setTimeout(60_000);
+    await page.addInitScript(() => {
+      const w = window as unknown as { drawnAt?: number };
+      const pictures = (selector: string) => {
+        const imgs = Array.from(document.querySelectorAll<HTMLImageElement>(selector));
+        return imgs.length > 0 && imgs.every((img) => img.complete && img.naturalWidth > 0);
+      };
+      const drawn = () =>
+        !!document.querySelector('app-home .pro-slides .swiper-initialized') &&
+        !!document.querySelector('app-home .ad-slides .swiper-initialized') &&
+        pictures('app-home .pro-slides img') &&
+        pictures('app-home .ad-slides img') &&
+        document.querySelectorAll('app-home .news-row').length > 0 &&
+        document.querySelectorAll('app-home .parcel-row').length > 0;
+      const check = () => (drawn() ? (w.drawnAt = performance.now()) : requestAnimationFrame(check));
+      requestAnimationFrame(check);
+    });
+    const record: LoginRecord = await login(page);
+    expect(record.UserId).not.toBe('');
+    const runs: { sentAt: number; drawnAfter: number; answers: Record<string, [number, number]> }[] = [];
+    for (let run = 0; run < 6; run++) {
+      await page.goto('/home');
+      await expect.poll(() => page.evaluate(() => (window as unknown as { drawnAt?: number }).drawnAt), { timeout: 10_000 }).toBeGreaterThan(0);
+      runs.push(
+        await page.evaluate(() => {
+          const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+          const sent = entries.find((e) => e.name.includes('/GetUserInfo.ashx'))!;
+          const drawnAt = (window as unknown as { drawnAt: number }).drawnAt;
+          // When each operation went out and its answer was in, counted from the refresh.
+          const answers: Record<string, [number, number]> = {};
+          for (const e of entries) {
+            const op = /\/ajax\/(?:product\/)?(\w+)\.ashx/.exec(e.name)?.[1];
+            if (op) answers[op] = [Math.round(e.startTime - sent.startTime), Math.round(e.responseEnd - sent.startTime)];
+          }
+          return { sentAt: Math.round(sent.startTime), drawnAfter: Math.round(drawnAt - sent.startTime), answers };
+        }),
+      );
+    }
+    const after = runs.map((r) => r.drawnAfter).sort((a, b) => a - b);
+    const summary = { runs, medianMs: after[Math.floor(after.length / 2)], maxMs: after[after.length - 1] };
+    await testInfo.attach('home-timing', { body: JSON.stringify(summary, null, 2), contentType: 'application/json' });
+    console.log('home timing', JSON.stringify(summary));
+    // Loopback: four answers in two rounds and the lazy slider; a second is far more than enough.
+    expect(summary.medianMs).toBeLessThan(1000);
+  });
+});

@@ -2,24 +2,7 @@
 import type { Page } from '@playwright/test';
 import { BUILT_SERVICE } from './env';
 import { expect, test, type Reply } from './fixtures';
-
-interface DetailParcel {
-  id: number;
-  pid: string;
-  flag: number | string;
-  mesflag: number | string;
-  numCode: string;
-  ls_name: string;
-  price: number;
-  price2: number;
-  adddate: string;
-  recdate: string;
-  gggdate: string;
-  ls_map: string;
-  rem: string;
-  weight: string;
-  content: string;
-}
+import type { DetailParcel } from './parcels';
 
 const STORE = '氹仔旗艦店';
 const PICKUP_POINT = '24小時自提點(黑沙環)';

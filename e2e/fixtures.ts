@@ -238,6 +238,23 @@ export function recordQueries(page: Page, operation: string): Recorder {
 
 /** The hardware back button, as the platform raises it. */
 export async function raiseBack(page: Page): Promise<void> {
+  // The platform starts listening for the button when the browser is first idle after start-up;
+  // a press raised before that would be lost, as it would on a phone.
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await expect
+      .poll(
+        async () => {
+          const { result } = await cdp.send('Runtime.evaluate', { expression: 'document' });
+          const { listeners } = await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId! });
+          return listeners.some((l) => l.type === 'backbutton');
+        },
+        { message: 'the app listens for the back button', timeout: 10_000, intervals: [50] },
+      )
+      .toBe(true);
+  } finally {
+    await cdp.detach();
+  }
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 

@@ -1,20 +1,7 @@
 // The parcel list: its query, search rules, filter, refresh, paging, grid rows and QR code.
 import type { Page } from '@playwright/test';
 import { expect, test, type Reply, type SentQuery } from './fixtures';
-
-interface Parcel {
-  id: number;
-  pid: string;
-  flag: number | string;
-  mesflag: number | string;
-  numCode: string;
-  ls_name: string;
-  price: number;
-  price2: number;
-  adddate: string;
-  recdate: string;
-  gggdate: string;
-}
+import type { Parcel } from './parcels';
 
 let nextId = 90001;
 function parcel(changes: Partial<Parcel> = {}): Parcel {

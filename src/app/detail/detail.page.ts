@@ -10,12 +10,12 @@ import { CommonService, ServiceAnswer } from '../core/common.service';
 import { CONFIG } from '../core/config';
 import { formatServiceDate } from '../core/dates';
 import { LoadState } from '../core/paging';
-import { OrderRecord, codeIs, parcelFee, pickupQrText, showsPickupCode } from '../core/order-record';
+import { OrderRecord, codeIs, parcelFee, showsPickupCode } from '../core/order-record';
 import { opPath } from '../core/query';
 import { UserInfo, UserInfoStore, newUserInfo } from '../core/user-info';
 import { ErrorLine, LoadingRow } from '../core/views/list-rows';
 import { PageHeader } from '../core/views/page-header';
-import { PickupQrOverlay } from '../core/views/pickup';
+import { PickupQrOverlay, PickupQrState } from '../core/views/pickup';
 import { PullToRefresh, Refresher } from '../core/views/pull-to-refresh';
 
 addIcons({ locationOutline });
@@ -64,7 +64,7 @@ function amount(value: unknown): number {
                     <span class="badge">自提</span>
                     <div class="body">
                       <div class="heading">{{ '取件碼：' + text(p.numCode) }}</div>
-                      <ion-button class="qr-button" size="small" color="danger" (click)="makeCode(text(p.numCode))">點擊生成取件二維碼</ion-button>
+                      <ion-button class="qr-button" size="small" color="danger" (click)="qr.makeCode(text(p.numCode))">點擊生成取件二維碼</ion-button>
                     </div>
                   </li>
                 }
@@ -114,8 +114,8 @@ function amount(value: unknown): number {
         }
       }
     </ion-content>
-    @if (codeImage() === 'a') {
-      <app-pickup-qr-overlay [code]="kdCode()" (closed)="openZtCode($event)" />
+    @if (qr.codeImage() === 'a') {
+      <app-pickup-qr-overlay [code]="qr.kdCode()" (closed)="qr.openZtCode($event)" />
     }
   `,
   styles: `
@@ -182,8 +182,8 @@ export class DetailPage {
   readonly errorInfo = signal('');
   readonly showMap = signal(false);
   readonly picUrl = this.config.domain;
-  readonly codeImage = signal<'a' | 'b'>('b');
-  readonly kdCode = signal('');
+  /** The pickup-code QR overlay. */
+  readonly qr = new PickupQrState();
 
   protected readonly parcel = computed<OrderRecord | undefined>(() => this.orderInfo()[0]);
   protected readonly is = codeIs;
@@ -250,14 +250,6 @@ export class DetailPage {
     this.showMap.update((shown) => !shown);
   }
 
-  makeCode(code: string): void {
-    this.kdCode.set(pickupQrText(code));
-    this.codeImage.set('a');
-  }
-
-  openZtCode(n: number): void {
-    this.codeImage.set(n === 1 ? 'a' : 'b');
-  }
 
   protected inMacauOrLater(p: OrderRecord): boolean {
     return p.flag !== null && p.flag !== undefined && p.flag !== '' && Number(p.flag) >= 1;

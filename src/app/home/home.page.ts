@@ -18,7 +18,6 @@ import { arrowForwardCircleOutline } from 'ionicons/icons';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { formatServiceDate } from '../core/dates';
 import type { OrderRecord } from '../core/order-record';
-import { pickupQrText } from '../core/order-record';
 import type { LoadState } from '../core/paging';
 import { PhotoViewer } from '../core/photo-viewer';
 import { ExitBackButton, openInSystemBrowser } from '../core/platform';
@@ -27,7 +26,7 @@ import { opPath } from '../core/query';
 import { UserInfoStore, applySummary, newUserInfo, type MemberSummary, type UserInfo } from '../core/user-info';
 import { ErrorLine, LoadingRow } from '../core/views/list-rows';
 import { ParcelGrid } from '../core/views/parcel-grid';
-import { PickupQrOverlay } from '../core/views/pickup';
+import { PickupQrOverlay, PickupQrState } from '../core/views/pickup';
 import { PullToRefresh, type Refresher } from '../core/views/pull-to-refresh';
 import { code39DataUrl } from './barcode';
 import { inAppAddress } from './in-app-route';
@@ -136,8 +135,8 @@ export class HomePage implements OnInit {
   readonly proList = signal<Slide[]>([]);
   readonly slideOpts = signal<SlideOptions>({ flip: true, loop: true, autoplay: 5000 });
   readonly adOpts: SlideOptions = { flip: false, loop: false, autoplay: 0 };
-  readonly codeImage = signal<'a' | 'b'>('b');
-  readonly kdCode = signal('');
+  /** The pickup-code QR overlay. */
+  readonly qr = new PickupQrState();
 
   protected readonly firstRow = FIRST_ROW;
   protected readonly wxTile = WX_TILE;
@@ -389,14 +388,6 @@ export class HomePage implements OnInit {
     void this.nav.navigateForward('/article', { queryParams: { id: item.gg_id, name: 'new' } });
   }
 
-  makeCode(code: string): void {
-    this.kdCode.set(pickupQrText(code));
-    this.codeImage.set('a');
-  }
-
-  openZtCode(n: number): void {
-    this.codeImage.set(n === 1 ? 'a' : 'b');
-  }
 
   protected newsDate(value: unknown): string {
     return formatServiceDate(value, 'yyyy-MM-dd');

@@ -4,14 +4,14 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CommonService, ServiceAnswer } from '../core/common.service';
-import { OrderRecord, pickupQrText } from '../core/order-record';
+import { OrderRecord } from '../core/order-record';
 import { InfiniteTrigger, PageOutcome, PagedList } from '../core/paging';
 import { opPath } from '../core/query';
 import { UserInfo, UserInfoStore, newUserInfo } from '../core/user-info';
 import { EndOfListRow, ErrorLine, InfiniteScrollRow, LoadingRow, TopButton } from '../core/views/list-rows';
 import { PageHeader } from '../core/views/page-header';
 import { ParcelGrid } from '../core/views/parcel-grid';
-import { PickupQrOverlay } from '../core/views/pickup';
+import { PickupQrOverlay, PickupQrState } from '../core/views/pickup';
 import { PullToRefresh, Refresher } from '../core/views/pull-to-refresh';
 import { FilterOption, SegmentFilterBar } from '../core/views/segment-filter-bar';
 
@@ -63,7 +63,7 @@ function isRecord(value: unknown): value is OrderRecord {
           <app-error-line [text]="errorInfo()" />
         }
         @case ('a') {
-          <app-parcel-grid [rows]="orderList()" (makeCode)="makeCode($event)" (openDetail)="openDetail($event)">
+          <app-parcel-grid [rows]="orderList()" (makeCode)="qr.makeCode($event)" (openDetail)="openDetail($event)">
             <div class="total-line">{{ '合計：$' + totalPrice() }}</div>
           </app-parcel-grid>
         }
@@ -78,8 +78,8 @@ function isRecord(value: unknown): value is OrderRecord {
         <app-infinite-scroll-row (infinite)="doInfinite($event)" />
       }
     </ion-content>
-    @if (codeImage() === 'a') {
-      <app-pickup-qr-overlay [code]="kdCode()" (closed)="openZtCode($event)" />
+    @if (qr.codeImage() === 'a') {
+      <app-pickup-qr-overlay [code]="qr.kdCode()" (closed)="qr.openZtCode($event)" />
     }
   `,
   styles: `
@@ -112,8 +112,8 @@ export class OrderPage implements OnInit, OnDestroy {
   readonly flag = signal('-1');
   readonly keyword = signal('');
   readonly aonum = signal(0);
-  readonly codeImage = signal<'a' | 'b'>('b');
-  readonly kdCode = signal('');
+  /** The pickup-code QR overlay. */
+  readonly qr = new PickupQrState();
 
   protected readonly filters = computed<FilterOption[]>(() => [
     { value: '-1', label: ' 所有 ' },
@@ -194,14 +194,6 @@ export class OrderPage implements OnInit, OnDestroy {
     void this.nav.navigateForward('/detail', { queryParams: { id } });
   }
 
-  makeCode(code: string): void {
-    this.kdCode.set(pickupQrText(code));
-    this.codeImage.set('a');
-  }
-
-  openZtCode(n: number): void {
-    this.codeImage.set(n === 1 ? 'a' : 'b');
-  }
 
   private reset(): void {
     this.list.reset();

@@ -52,7 +52,7 @@ import { MacauLocationCell } from './pickup';
     .waybill.long { align-items: flex-start; }
     .stage-zhuhai { color: var(--stage-zhuhai); }
     .stage-taken { color: var(--stage-taken); }
-    .more ion-button { margin: 0; }
+    .more ion-button { margin: 0; --padding-start: 2px; --padding-end: 2px; white-space: nowrap; }
   `,
 })
 export class ParcelGrid {

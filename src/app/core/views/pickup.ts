@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, effect, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { pickupQrText } from '../order-record';
 
 /** Draws a QR code (level L, black on white) as a PNG data address; qrcode loads with the first one. */
 export async function qrDataUrl(text: string, width = 300): Promise<string> {
@@ -7,6 +8,21 @@ export async function qrDataUrl(text: string, width = 300): Promise<string> {
   // The browser build of this CommonJS package comes as a default export only.
   const qr = typeof loaded.toDataURL === 'function' ? loaded : loaded.default;
   return qr.toDataURL(text, { errorCorrectionLevel: 'L', width, margin: 2, color: { dark: '#000000', light: '#ffffff' } });
+}
+
+/** The pickup-code QR overlay's state, as a screen holds it: `codeImage` "a" open, "b" closed. */
+export class PickupQrState {
+  readonly codeImage = signal<'a' | 'b'>('b');
+  readonly kdCode = signal('');
+
+  makeCode(code: string): void {
+    this.kdCode.set(pickupQrText(code));
+    this.codeImage.set('a');
+  }
+
+  openZtCode(n: number): void {
+    this.codeImage.set(n === 1 ? 'a' : 'b');
+  }
 }
 
 /** A full-screen grey layer with the QR code of `code`; a tap anywhere closes it. */
@@ -53,6 +69,7 @@ export class PickupQrOverlay {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonButton],
   template: `<ion-button size="small" color="tertiary" (click)="$event.stopPropagation(); make.emit(code())">生成二維碼</ion-button>`,
+  styles: `ion-button { --padding-start: 6px; --padding-end: 6px; font-size: 12px; white-space: nowrap; margin: 4px 0 0; }`,
 })
 export class PickupCodeButton {
   readonly code = input.required<string>();

@@ -163,10 +163,15 @@ export class UserInfoStore {
    * old credential. Gives whether it was stored.
    */
   storeRefreshed(sentWith: Pick<UserInfo, 'UserId' | 'UserPass'>, refreshed: UserInfo): boolean {
-    const now = this.get();
-    if (!now || now.UserId === '' || now.UserId !== sentWith.UserId || now.UserPass !== sentWith.UserPass) return false;
+    if (!this.holds(sentWith)) return false;
     this.set(refreshed);
     return true;
+  }
+
+  /** Whether the stored record is still the member and credential that a request went out with. */
+  holds(sentWith: Pick<UserInfo, 'UserId' | 'UserPass'>): boolean {
+    const now = this.member();
+    return !!now && now.UserId === sentWith.UserId && now.UserPass === sentWith.UserPass;
   }
 
   /** Resolves once every write so far has reached the backend. */

@@ -195,7 +195,7 @@ export class HomePage implements OnInit {
     if (answer.FlagId !== 'ok') {
       this.userStart.set('c');
       // A late refusal must not remove the record of a login made since.
-      if (this.stillStored(sentWith)) this.store.remove();
+      if (this.store.holds(sentWith)) this.store.remove();
       this.errorInfo.set(text(answer.result));
       return;
     }
@@ -232,11 +232,6 @@ export class HomePage implements OnInit {
   private refreshFailed(): void {
     this.userStart.set('c');
     this.errorInfo.set(REFRESH_FAILED);
-  }
-
-  private stillStored(sentWith: UserInfo): boolean {
-    const now = this.store.member();
-    return !!now && now.UserId === sentWith.UserId && now.UserPass === sentWith.UserPass;
   }
 
   private setPicture(picture: ReturnType<typeof signal<string>>, path: string): void {

@@ -21,7 +21,7 @@ export function checkForProduction({ serviceAddress, signingValue }) {
   } catch {
     throw new Error(`SERVICE_ADDRESS is not an address: ${serviceAddress}`);
   }
-  const loopback = LOOPBACK.has(url.hostname) || /^127\./.test(url.hostname);
+  const loopback = LOOPBACK.has(url.hostname) || /^127(\.\d{1,3}){3}$/.test(url.hostname);
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && loopback)) {
     throw new Error('SERVICE_ADDRESS must be an https address (or a loopback address) for a production build');
   }

@@ -1,0 +1,37 @@
+// The app's build settings live beside the stand-in's: both must agree on the defaults, and a
+// release build must not send typed passwords and credentials in the clear.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+// @ts-expect-error plain JavaScript build script, no declarations
+import { checkForProduction, readSettings } from '../../scripts/settings.mjs';
+
+describe('build settings', () => {
+  it('take the environment first, else the defaults, without a trailing slash', () => {
+    assert.deepEqual(readSettings({ SERVICE_ADDRESS: 'https://svc.example.mo/', SIGNING_VALUE: 'abcde' }), {
+      serviceAddress: 'https://svc.example.mo',
+      signingValue: 'abcde',
+    });
+    assert.match(readSettings({}).serviceAddress, /^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+
+  const cases: [string, string, boolean][] = [
+    ['https', 'https://svc.example.mo', true],
+    ['loopback http', 'http://127.0.0.1:8177', true],
+    ['localhost http', 'http://localhost:8177', true],
+    ['plain http elsewhere', 'http://svc.example.mo', false],
+    ['a look-alike of loopback', 'http://127.0.0.1.example.mo', false],
+    ['an address with a path', 'https://svc.example.mo/appser', false],
+    ['not an address', 'svc.example.mo', false],
+  ];
+  for (const [name, address, accepted] of cases) {
+    it(`${accepted ? 'accept' : 'refuse'} ${name}`, () => {
+      const run = () => checkForProduction({ serviceAddress: address, signingValue: 'abcde' });
+      if (accepted) assert.doesNotThrow(run);
+      else assert.throws(run);
+    });
+  }
+
+  it('refuse an empty signing value', () => {
+    assert.throws(() => checkForProduction({ serviceAddress: 'https://svc.example.mo', signingValue: '' }));
+  });
+});

@@ -1,6 +1,7 @@
 // The browser-test fixture: a fresh stand-in state per test, a seeded login record,
 // per-test answers for single operations, and a record of the queries the app sent.
 import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
+import type { UserInfo } from '../src/app/core/user-info';
 import { BUILT_SERVICE, SAMPLE_MEMBER, SERVICE_URLS_ENV } from './env';
 
 export { expect };
@@ -8,16 +9,7 @@ export { expect };
 export const RECORD_KEY = 'UserInfo';
 
 /** The login record as the app keeps it. */
-export interface LoginRecord {
-  UserId: string;
-  UserName: string;
-  UserTel: string;
-  UserPass: string;
-  UserCash: string;
-  UserJiFen: string;
-  RegId: string;
-  UserPlatform: string;
-}
+export type LoginRecord = UserInfo;
 
 /** The member part of the login answer. */
 export interface MemberSummary {

@@ -1,3 +1,5 @@
+import { amount } from './fields';
+
 /** A parcel as the service lists it; the detail adds `ls_map`, `rem`, `weight` and `content`. */
 export interface OrderRecord {
   id: number | string;
@@ -20,11 +22,6 @@ export interface OrderRecord {
 /** Status codes count by numeric value: 1 and "1" are the same stage. */
 export function codeIs(value: unknown, code: number): boolean {
   return value !== null && value !== undefined && value !== '' && Number(value) === code;
-}
-
-function amount(v: unknown): number {
-  const n = Number(v);
-  return isFinite(n) ? n : 0;
 }
 
 /** The fee of a parcel, taken as numbers. Rounded to cents so 0.1 + 0.2 shows as 0.3. */

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { text } from './fields';
 
 /** The login record. */
 export interface UserInfo {
@@ -35,10 +36,6 @@ export function currentPlatform(): string {
 /** A new record: every field empty but the platform. */
 export function newUserInfo(platform = currentPlatform()): UserInfo {
   return { UserId: '', UserName: '', UserTel: '', UserPass: '', UserCash: '', UserJiFen: '', RegId: '', UserPlatform: platform };
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
 }
 
 /** Copies the answer's member fields into a copy of the record; `RegId` and `UserPlatform` ride along. */

@@ -17,17 +17,9 @@ import { ErrorLine, LoadingRow } from '../core/views/list-rows';
 import { PageHeader } from '../core/views/page-header';
 import { PickupQrOverlay, PickupQrState } from '../core/views/pickup';
 import { PullToRefresh, Refresher } from '../core/views/pull-to-refresh';
+import { amount, text } from '../core/fields';
 
 addIcons({ locationOutline });
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-function amount(value: unknown): number {
-  const n = Number(value);
-  return isFinite(n) ? n : 0;
-}
 
 /** One parcel: its stages newest first, the pickup code while it waits at a self-pickup point, fees. */
 @Component({

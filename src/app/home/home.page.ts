@@ -32,6 +32,7 @@ import { code39DataUrl } from './barcode';
 import { inAppAddress } from './in-app-route';
 import { PushListening } from './push-listening';
 import { SlideShow, loadSlider, type Slide, type SlideOptions } from './slide-show';
+import { text } from '../core/fields';
 
 addIcons({ arrowForwardCircleOutline });
 
@@ -69,10 +70,6 @@ const REFRESH_FAILED = '網絡繁忙或沒網絡服務';
 
 /** An "ok" refresh answer without one of its text fields: what follows that field isn't done. */
 class MissingField extends Error {}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
 
 function requiredText(answer: ServiceAnswer, key: string): string {
   const v = answer[key];

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { text } from '../core/fields';
 import { setAppBadge } from '../core/platform';
 import { PUSH_CLIENT, type PushExtras } from '../core/push-client';
 
@@ -23,10 +24,6 @@ export const PUSH_KINDS: ReadonlyMap<string, PushKind> = new Map([
   ['ccggg', { text: '撤消退單通知', route: 'proorder', name: '' }],
 ]);
 
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
 /**
  * The two push events, listened for once for the app's life from the first home screen on. It
  * lives in the root injector, so a later home screen (after a new login) finds it running.
@@ -47,16 +44,16 @@ export class PushListening {
 
   /** A tapped notification opens its page at once when its id is a number above 0. */
   opened(extras: PushExtras): void {
-    const kind = PUSH_KINDS.get(textOf(extras?.pushtype));
-    const id = textOf(extras?.typeid);
+    const kind = PUSH_KINDS.get(text(extras?.pushtype));
+    const id = text(extras?.typeid);
     if (!kind || !(Number(id) > 0)) return;
     this.pushGoUrl(id, kind.name, kind.route);
   }
 
   /** One that arrives while the app is in front asks first. */
   received(extras: PushExtras): void {
-    const kind = PUSH_KINDS.get(textOf(extras?.pushtype));
-    const id = textOf(extras?.typeid);
+    const kind = PUSH_KINDS.get(text(extras?.pushtype));
+    const id = text(extras?.typeid);
     if (!kind || id === '') return;
     void this.showAlertConfirm('收到信息', kind.text, id, kind.name, kind.route);
   }

@@ -14,13 +14,9 @@ import { ParcelGrid } from '../core/views/parcel-grid';
 import { PickupQrOverlay, PickupQrState } from '../core/views/pickup';
 import { PullToRefresh, Refresher } from '../core/views/pull-to-refresh';
 import { FilterOption, SegmentFilterBar } from '../core/views/segment-filter-bar';
+import { amount } from '../core/fields';
 
 const PAGE_SIZES = { base: 15, large: 20 };
-
-function amount(value: unknown): number {
-  const n = Number(value);
-  return isFinite(n) ? n : 0;
-}
 
 function isRecord(value: unknown): value is OrderRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

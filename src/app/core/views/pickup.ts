@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, effect, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, effect, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { pickupQrText } from '../order-record';
+import { pickupQrText, showsPickupCode } from '../order-record';
 
 /** Draws a QR code (level L, black on white) as a PNG data address; qrcode loads with the first one. */
 export async function qrDataUrl(text: string, width = 300): Promise<string> {
@@ -84,7 +84,7 @@ export class PickupCodeButton {
   template: `
     <div class="stage-macau">澳門</div>
     <div class="place">{{ ' [' + lsName() + ']' }}</div>
-    @if (mesflag() !== '' && +mesflag() === 1 && numCode()) {
+    @if (showsCode()) {
       <div class="pickup"><span class="code">取件碼:{{ numCode() }}</span><app-pickup-code-button [code]="numCode()" (make)="makeCode.emit($event)" /></div>
     }
   `,
@@ -99,4 +99,5 @@ export class MacauLocationCell {
   readonly mesflag = input<number | string>('');
   readonly numCode = input('');
   readonly makeCode = output<string>();
+  protected readonly showsCode = computed(() => showsPickupCode({ mesflag: this.mesflag(), numCode: this.numCode() }));
 }

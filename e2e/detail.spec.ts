@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { BUILT_SERVICE } from './env';
 import { expect, test, type Reply } from './fixtures';
+import { pullToRefresh } from './lists';
 import type { DetailParcel } from './parcels';
 
 const STORE = '氹仔旗艦店';
@@ -46,11 +47,6 @@ const mapButton = (page: Page) => screen(page).getByRole('button', { name: '地�
 const mapImage = (page: Page) => screen(page).locator('.map img');
 const mapAddress = `${BUILT_SERVICE.origin}/${MAP}`;
 
-async function pullToRefresh(page: Page): Promise<void> {
-  await screen(page)
-    .locator('ion-refresher')
-    .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
-}
 
 /** Answers the map picture and counts how often it is read. */
 async function serveMap(page: Page): Promise<{ reads: number }> {
@@ -172,7 +168,7 @@ test.describe('parcel detail', () => {
     await mapButton(page).click();
     await expect(mapImage(page)).toBeVisible();
     const pulled = Date.now();
-    await pullToRefresh(page);
+    await pullToRefresh(screen(page));
     await expect.poll(() => info.hits.length).toBe(2);
     expect(Date.now() - pulled).toBeGreaterThanOrEqual(450);
     await expect(band(page)).toBeVisible();

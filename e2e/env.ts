@@ -51,3 +51,6 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
       'or set CHROME_PATH to a Chromium or Chrome executable.',
   );
 }
+
+/** The signing value baked into the build, for answers a test signs itself. */
+export const BUILT_SIGNING_VALUE = readSettings().signingValue;

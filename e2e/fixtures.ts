@@ -179,7 +179,9 @@ export async function answerOperation(
       return;
     }
     const sent = describe(request);
-    if (options.query && !options.query(sent.values, sent)) {
+    // Counted here, as requests come: the router's own count only moves once a handler has
+    // finished, so a delayed answer would also catch the requests sent during its delay.
+    if ((options.query && !options.query(sent.values, sent)) || (options.times !== undefined && hits.length >= options.times)) {
       await route.fallback();
       return;
     }
@@ -206,7 +208,7 @@ export async function answerOperation(
       await route.fallback();
     }
   };
-  await page.route(matcher, handler, options.times ? { times: options.times } : undefined);
+  await page.route(matcher, handler);
   return { hits, off: () => page.unroute(matcher, handler) };
 }
 

@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { BUILT_SERVICE } from './env';
 import { expect, fetchMember, readRecord, recordFrom, removeRecord, routeOf, test, type LoginRecord, type Reply } from './fixtures';
+import { pullToRefresh } from './lists';
 
 const NBSP4 = '\u00a0'.repeat(4);
 const REFRESH_FAILED = '網絡繁忙或沒網絡服務';
@@ -32,10 +33,6 @@ async function openHome(page: Page): Promise<void> {
   await expect(memberLine(page)).toBeVisible();
 }
 
-/** What the pull of the content down does: the refresher reports a refresh. */
-async function pullToRefresh(page: Page): Promise<void> {
-  await home(page).locator('ion-refresher').dispatchEvent('ionRefresh');
-}
 
 async function textOf(page: Page, selector: string): Promise<string | null> {
   return home(page).locator(selector).first().textContent();
@@ -256,7 +253,7 @@ test.describe('prompts', () => {
     await prompt.getByRole('button', { name: '取消' }).click();
     await expect(alerts(page)).toHaveCount(0);
 
-    await pullToRefresh(page);
+    await pullToRefresh(home(page));
     await expect(alerts(page)).toHaveCount(1);
     await alerts(page).getByRole('button', { name: '取消' }).click();
 
@@ -318,7 +315,7 @@ test.describe('prompts', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 3000 });
     // The record that the refresh stored carries this phone's id.
     expect((await readRecord(page))?.RegId).toBe(phoneId);
-    await pullToRefresh(page);
+    await pullToRefresh(home(page));
     await expect(home(page).locator('.parcel-row').first()).toBeVisible();
     await page.waitForTimeout(500);
     await expect(alerts(page)).toHaveCount(0);
@@ -419,7 +416,7 @@ test.describe('sections and moves', () => {
     const sent = Object.fromEntries(['GetUserInfo', ...HOME_OPS].map((op) => [op, queries(page, op)]));
     await openHome(page);
     await expect(home(page).locator('.news-row')).toHaveCount(3);
-    await pullToRefresh(page);
+    await pullToRefresh(home(page));
     for (const op of ['GetUserInfo', ...HOME_OPS]) await sent[op].nth(2);
     await expect(home(page).locator('.news-row')).toHaveCount(3);
     await expect(home(page).locator('.parcel-row').first()).toBeVisible();

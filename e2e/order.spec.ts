@@ -1,6 +1,7 @@
 // The parcel list: its query, search rules, filter, refresh, paging, grid rows and QR code.
 import type { Page } from '@playwright/test';
-import { expect, test, type Reply, type SentQuery } from './fixtures';
+import { expect, test, type Reply } from './fixtures';
+import { expectNoMore, pullToRefresh, scrollOffset, scrollToEnd } from './lists';
 import type { Parcel } from './parcels';
 
 let nextId = 90001;
@@ -39,39 +40,6 @@ const totalLine = (page: Page) => screen(page).getByText(/^合計：\$/);
 const endRow = (page: Page) => screen(page).getByText('我是有底線的');
 const topButton = (page: Page) => screen(page).locator('app-top-button ion-button');
 const infiniteRow = (page: Page) => screen(page).locator('ion-infinite-scroll');
-
-/** The list's ion-content as the page sees it. */
-type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
-
-/** Scrolls the list to its end, as a member's swipe does, so the endless-scroll trigger looks. */
-async function scrollToEnd(page: Page): Promise<void> {
-  await screen(page)
-    .locator('ion-content')
-    .evaluate(async (content: ScrollHost) => {
-      const el = await content.getScrollElement();
-      el.scrollTop = el.scrollHeight;
-      el.dispatchEvent(new Event('scroll'));
-    });
-}
-
-async function scrollOffset(page: Page): Promise<number> {
-  return screen(page)
-    .locator('ion-content')
-    .evaluate(async (content: ScrollHost) => (await content.getScrollElement()).scrollTop);
-}
-
-/** The platform's refresher reporting a pull past the top. */
-async function pullToRefresh(page: Page): Promise<void> {
-  await screen(page)
-    .locator('ion-refresher')
-    .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
-}
-
-/** No further request arrives within the wait. */
-async function expectNoMore(list: SentQuery[], count: number, waitMs: number, page: Page): Promise<void> {
-  await page.waitForTimeout(waitMs);
-  expect(list.map((q) => q.values)).toHaveLength(count);
-}
 
 test.describe('parcel list', () => {
   const sizes: [height: number, pageSize: string][] = [
@@ -191,7 +159,7 @@ test.describe('parcel list', () => {
     await searchField(page).fill('773');
     expect((await sent.nth(3)).values).toMatchObject({ pid: '773', ClassId: '1' });
     const pulled = Date.now();
-    await pullToRefresh(page);
+    await pullToRefresh(screen(page));
     const refreshed = await sent.nth(4);
     expect(Date.now() - pulled).toBeGreaterThanOrEqual(450);
     expect(refreshed.values).toMatchObject({ pid: '', ClassId: '1', page: '1' });
@@ -209,7 +177,7 @@ test.describe('parcel list', () => {
       await expect(topButton(page)).toHaveCount(0);
       await expect(endRow(page)).toHaveCount(0);
       await expect(infiniteRow(page)).toHaveCount(0);
-      await scrollToEnd(page);
+      await scrollToEnd(screen(page));
       await expectNoMore(list.hits, 1, 2500, page);
     });
 
@@ -223,7 +191,7 @@ test.describe('parcel list', () => {
       await expect(topButton(page)).toBeVisible();
       await expect(endRow(page)).toHaveCount(0);
       const scrolled = Date.now();
-      await scrollToEnd(page);
+      await scrollToEnd(screen(page));
       await expect(infiniteRow(page)).toHaveClass(/infinite-scroll-loading/);
       await expect(infiniteRow(page)).toContainText('加載中...');
       await expect.poll(() => list.hits.length, { timeout: 5000, intervals: [50] }).toBe(2);
@@ -236,10 +204,10 @@ test.describe('parcel list', () => {
       await expect(endRow(page)).toBeVisible();
       await expect(infiniteRow(page)).toHaveCount(0);
       await expect(gridRows(page)).toHaveCount(15);
-      await scrollToEnd(page);
+      await scrollToEnd(screen(page));
       await expectNoMore(list.hits, 2, 2500, page);
       await topButton(page).click();
-      await expect.poll(() => scrollOffset(page)).toBe(0);
+      await expect.poll(() => scrollOffset(screen(page))).toBe(0);
     });
 
     test('a refused later page shows its error, keeps scrolling armed, and a retry brings back every row', async ({ page, login, answer }) => {
@@ -253,12 +221,12 @@ test.describe('parcel list', () => {
       await login(page);
       await page.goto('/order');
       await expect(gridRows(page)).toHaveCount(15);
-      await scrollToEnd(page);
+      await scrollToEnd(screen(page));
       await expect(screen(page).locator('app-error-line')).toHaveText('\u00a0\u00a0系統繁忙，請稍後');
       await expect(gridRows(page)).toHaveCount(0);
       await expect(totalLine(page)).toHaveCount(0);
       await expect(infiniteRow(page)).toHaveCount(1);
-      await scrollToEnd(page);
+      await scrollToEnd(screen(page));
       await expect.poll(() => list.hits.length, { timeout: 5000 }).toBe(3);
       expect(list.hits[2].values.page).toBe('2');
       await expect(gridRows(page)).toHaveCount(20);

@@ -168,6 +168,102 @@ const hoursBand = () =>
     text(140, 54, 28, '營業時間：每日 10:00 - 22:00', { fill: '#7a4b00', weight: 700 }) +
     text(140, 92, 22, '24小時自提點全天開放，憑取件碼自助取件', { fill: '#b26a00' }));
 
+// Mall goods on 400 x 400: a flat drawing of the item on its own colour, no text.
+const goodsPicture = (bg, art) =>
+  svg(400, 400,
+    `<rect width="400" height="400" fill="${bg}"/>` +
+    '<circle cx="200" cy="195" r="150" fill="#fff" opacity="0.22"/>' +
+    '<ellipse cx="200" cy="338" rx="125" ry="14" fill="#000" opacity="0.08"/>' + art);
+
+const GOODS = [
+  // Lipstick with its cap beside it.
+  ['#f8c8d0',
+    '<rect x="135" y="200" width="64" height="132" rx="6" fill="#3a3a3a"/>' +
+    '<rect x="139" y="168" width="56" height="36" rx="3" fill="#d4a74a"/>' +
+    '<path d="M147 168V112Q147 104 155 100L187 84V168Z" fill="#c2185b"/>' +
+    '<rect x="225" y="212" width="62" height="120" rx="6" fill="#3a3a3a"/>' +
+    '<rect x="225" y="300" width="62" height="12" fill="#d4a74a"/>'],
+  // Cream jar.
+  ['#cfe8f3',
+    '<rect x="110" y="200" width="180" height="126" rx="22" fill="#fff"/>' +
+    '<rect x="98" y="156" width="204" height="54" rx="14" fill="#4fa3c7"/>' +
+    '<rect x="98" y="192" width="204" height="8" fill="#3d8bb0"/>' +
+    '<rect x="142" y="240" width="116" height="46" rx="10" fill="#e3f2f8"/>' +
+    '<circle cx="200" cy="263" r="12" fill="#4fa3c7"/>'],
+  // Perfume bottle.
+  ['#f3e1c7',
+    '<rect x="176" y="136" width="48" height="40" fill="#c9952e"/>' +
+    '<rect x="160" y="84" width="80" height="58" rx="12" fill="#3a3a3a"/>' +
+    '<rect x="116" y="168" width="168" height="164" rx="30" fill="#f2b84b"/>' +
+    '<rect x="138" y="190" width="20" height="118" rx="10" fill="#fff" opacity="0.45"/>' +
+    '<rect x="168" y="236" width="84" height="44" rx="6" fill="#fff"/>' +
+    '<rect x="184" y="254" width="52" height="8" rx="4" fill="#f2b84b"/>'],
+  // Serum bottle with a dropper.
+  ['#ffe0b2',
+    '<ellipse cx="200" cy="104" rx="28" ry="40" fill="#3a3a3a"/>' +
+    '<rect x="160" y="134" width="80" height="40" rx="8" fill="#fff"/>' +
+    '<rect x="148" y="170" width="104" height="162" rx="20" fill="#ef8a2b"/>' +
+    '<rect x="166" y="226" width="68" height="66" rx="8" fill="#fff"/>' +
+    '<path d="M200 240C200 240 188 256 188 264A12 12 0 0 0 212 264C212 256 200 240 200 240Z" fill="#ef8a2b"/>'],
+  // Sheet-mask pack.
+  ['#d7ecd9',
+    '<rect x="100" y="76" width="200" height="256" rx="18" fill="#fff"/>' +
+    '<path d="M100 94A18 18 0 0 1 118 76H282A18 18 0 0 1 300 94V124H100Z" fill="#66bb6a"/>' +
+    '<ellipse cx="200" cy="226" rx="62" ry="78" fill="#e8f5e9" stroke="#81c784" stroke-width="4"/>' +
+    '<ellipse cx="176" cy="206" rx="14" ry="8" fill="#fff" stroke="#81c784" stroke-width="3"/>' +
+    '<ellipse cx="224" cy="206" rx="14" ry="8" fill="#fff" stroke="#81c784" stroke-width="3"/>' +
+    '<path d="M180 262Q200 276 220 262" fill="none" stroke="#81c784" stroke-width="4" stroke-linecap="round"/>'],
+  // Earbuds above their case.
+  ['#d1d9e6',
+    '<rect x="116" y="206" width="168" height="122" rx="52" fill="#fff"/>' +
+    '<path d="M118 250H282" stroke="#b6c1d2" stroke-width="4"/>' +
+    '<circle cx="200" cy="290" r="6" fill="#7fc97f"/>' +
+    '<rect x="142" y="130" width="18" height="62" rx="9" fill="#fff"/><circle cx="160" cy="126" r="30" fill="#fff"/>' +
+    '<circle cx="166" cy="122" r="12" fill="#b6c1d2"/>' +
+    '<rect x="240" y="130" width="18" height="62" rx="9" fill="#fff"/><circle cx="240" cy="126" r="30" fill="#fff"/>' +
+    '<circle cx="234" cy="122" r="12" fill="#b6c1d2"/>'],
+  // Power bank.
+  ['#e1d5f5',
+    '<rect x="130" y="72" width="140" height="260" rx="24" fill="#5e35b1"/>' +
+    '<rect x="178" y="72" width="44" height="10" rx="3" fill="#3f1f8a"/>' +
+    '<path d="M210 130L168 212H198L186 278L234 188H202Z" fill="#ffd54f"/>' +
+    '<circle cx="176" cy="306" r="5" fill="#b39ddb"/><circle cx="192" cy="306" r="5" fill="#b39ddb"/>' +
+    '<circle cx="208" cy="306" r="5" fill="#b39ddb"/><circle cx="224" cy="306" r="5" fill="#3f1f8a"/>'],
+  // Phone case, back view.
+  ['#b3e5fc',
+    '<rect x="128" y="62" width="144" height="272" rx="30" fill="#7e9cc9"/>' +
+    '<rect x="140" y="74" width="120" height="248" rx="22" fill="#8eabd4"/>' +
+    '<rect x="150" y="86" width="62" height="62" rx="16" fill="#5b78a6"/>' +
+    '<circle cx="168" cy="104" r="10" fill="#2f3e57"/><circle cx="194" cy="130" r="10" fill="#2f3e57"/>' +
+    '<circle cx="194" cy="104" r="4" fill="#fff"/>'],
+  // Charger with its cable.
+  ['#ffe082',
+    '<path d="M150 250C150 320 250 330 280 280S330 190 300 150" fill="none" stroke="#fff" stroke-width="12" stroke-linecap="round"/>' +
+    '<rect x="284" y="104" width="32" height="52" rx="8" fill="#fff"/><rect x="292" y="90" width="16" height="18" rx="3" fill="#bdbdbd"/>' +
+    '<rect x="84" y="150" width="132" height="116" rx="20" fill="#fff"/>' +
+    '<rect x="116" y="118" width="14" height="36" rx="4" fill="#bdbdbd"/><rect x="170" y="118" width="14" height="36" rx="4" fill="#bdbdbd"/>' +
+    '<path d="M156 180L136 216H152L144 244L170 204H154Z" fill="#ffb300"/>'],
+  // Mug with steam.
+  ['#ffccbc',
+    '<path d="M176 96C166 108 186 118 176 132M210 90C200 104 220 116 210 132M244 96C234 108 254 118 244 132" fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" opacity="0.8"/>' +
+    '<path d="M262 190H282A34 34 0 0 1 282 258H262" fill="none" stroke="#fff" stroke-width="20"/>' +
+    '<rect x="122" y="150" width="146" height="180" rx="18" fill="#fff"/>' +
+    '<rect x="122" y="206" width="146" height="30" fill="#ff8a65"/>'],
+  // A stack of towels.
+  ['#b2dfdb',
+    '<rect x="96" y="262" width="208" height="64" rx="14" fill="#ffe0b2"/>' +
+    '<rect x="106" y="196" width="188" height="64" rx="14" fill="#80cbc4"/>' +
+    '<rect x="116" y="130" width="168" height="64" rx="14" fill="#fff"/>' +
+    '<path d="M116 176H284M106 242H294M96 308H304" stroke="#000" stroke-width="3" opacity="0.08"/>'],
+  // Clear storage box with a lid.
+  ['#cfd8dc',
+    '<path d="M104 150H296L280 330H120Z" fill="#fff" opacity="0.85"/>' +
+    '<rect x="128" y="220" width="60" height="96" rx="6" fill="#ffab91"/><rect x="196" y="244" width="72" height="72" rx="6" fill="#90caf9"/>' +
+    '<path d="M104 150H296L280 330H120Z" fill="#eceff1" opacity="0.55"/>' +
+    '<rect x="92" y="120" width="216" height="38" rx="10" fill="#78909c"/>' +
+    '<rect x="172" y="130" width="56" height="14" rx="7" fill="#cfd8dc"/>'],
+];
+
 const CART_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">' +
   '<g fill="none" stroke="#444" stroke-width="3" stroke-linecap="round" stroke-linejoin="round">' +
@@ -235,6 +331,8 @@ async function pictures() {
   add(pub('images/map1.png'), map('氹仔旗艦店', '氹仔示例大馬路 88 號地下', 1));
   add(pub('images/map2.png'), map('24小時自提點(黑沙環)', '黑沙環示例街 12 號', 2));
   add(pub('images/map3.png'), map('24小時自提點(氹仔花城)', '氹仔花城示例路 5 號', 3));
+
+  GOODS.forEach(([bg, art], i) => add(pub(`images/goods${String(i + 1).padStart(2, '0')}.png`), goodsPicture(bg, art)));
   return list;
 }
 

@@ -1,4 +1,17 @@
-import { dayTime, formatDateTime, macauDayStart, type HomeSettings, type Member, type NewsItem, type Parcel, type State } from './state.ts';
+import {
+  cartKey,
+  dayTime,
+  formatDateTime,
+  macauDayStart,
+  type CartItem,
+  type HomeSettings,
+  type Member,
+  type NewsItem,
+  type Parcel,
+  type Product,
+  type ProductClass,
+  type State,
+} from './state.ts';
 
 const DAY_MS = 86400_000;
 
@@ -211,6 +224,114 @@ function news(dayStart: number): NewsItem[] {
   return items;
 }
 
+const PRODUCT_CLASSES: ProductClass[] = [
+  { PPC_Code: '11', PPC_Name: '美妝護膚' },
+  { PPC_Code: '12', PPC_Name: '數碼配件' },
+  { PPC_Code: '13', PPC_Name: '居家生活' },
+  { PPC_Code: '14', PPC_Name: '零食飲品' },
+];
+
+interface Choices {
+  oneName: string;
+  twoName: string;
+  /** First value, second value, price, stock. */
+  rows: Array<[string, string, number, number]>;
+}
+
+// Class, name, price, former price (0: none), picture numbers, stock (ignored with choices),
+// dispatch place, sold count, choices. Codes follow the row order from P1001.
+type GoodsRow = [string, string, number, number, number[], number, string, number, Choices?];
+
+const GOODS: GoodsRow[] = [
+  ['11', '柔霧絲絨啞光唇膏', 129.9, 168, [1, 5], 0, '珠海', 1286, {
+    oneName: '色號', twoName: '規格',
+    rows: [['珊瑚橘', '3.5g', 129.9, 12], ['楓葉紅', '3.5g', 129.9, 8], ['楓葉紅', '1.5g 迷你裝', 69, 20], ['玫瑰豆沙', '3.5g', 129.9, 5]],
+  }],
+  ['11', '玻尿酸深層保濕面霜 50ml', 238, 0, [2, 4], 30, '珠海', 532],
+  ['11', '經典香調淡香水', 199, 360, [3], 0, '', 214, {
+    oneName: '香調', twoName: '容量',
+    rows: [['白花', '30ml', 199, 6], ['白花', '50ml', 299, 4], ['木質', '30ml', 199, 3], ['木質', '50ml', 299, 0]],
+  }],
+  ['11', '維他命C亮白煥膚精華液 30ml', 189, 259, [4], 25, '珠海', 876],
+  ['11', '蠶絲蛋白補水保濕面膜 10片裝', 68, 88, [5], 120, '', 3051],
+  ['11', '溫和氨基酸洗面奶 120g', 79, 99, [2], 60, '珠海', 1420],
+  ['11', '清爽防曬乳 SPF50+ PA++++ 60ml', 118, 0, [4, 2], 40, '', 688],
+  ['11', '日本製薰衣草精油舒緩修護晚安睡眠面膜（夜間免洗型）', 158, 198, [5, 2], 18, '珠海', 97],
+  ['11', '玫瑰純露爽膚水 200ml', 88, 128, [3], 35, '', 402],
+  ['11', '膠原蛋白緊緻眼霜 15g', 268, 320, [2], 9, '珠海', 156],
+  ['11', '控油淨痘茶樹精華凝膠 20ml', 98, 0, [4], 22, '', 311],
+  ['11', '輕盈持妝氣墊粉底（附替換裝）', 168, 228, [2, 5], 14, '珠海', 745],
+  ['11', '深層卸妝潔顏油 150ml', 108, 139, [3], 27, '', 519],
+  ['11', '植萃修護護手霜 三支禮盒裝', 59.9, 79, [2], 80, '珠海', 2210],
+  ['11', '天然乳木果潤唇膏', 35, 45, [1], 150, '', 3968],
+  ['11', '水感透亮隔離霜 40ml', 128, 0, [4], 16, '', 233],
+  ['11', '男士清爽控油保濕乳液 100ml', 139, 169, [2], 20, '珠海', 188],
+  ['11', '專業化妝刷具套裝 12支入（附收納包）', 199, 299, [5, 1], 7, '珠海', 64],
+  ['11', '多效修護晚霜 50g', 229, 289, [2], 11, '', 120],
+  ['12', '主動降噪真無線藍牙耳機', 399, 499, [6, 9], 0, '珠海', 842, {
+    oneName: '顏色', twoName: '版本',
+    rows: [['曜石黑', '標準版', 399, 15], ['曜石黑', '無線充電版', 459, 6], ['珍珠白', '標準版', 399, 10], ['珍珠白', '無線充電版', 459, 2]],
+  }],
+  ['12', '20000mAh 雙向快充行動電源', 219, 269, [7], 33, '珠海', 1105],
+  ['12', '磨砂防摔手機殼', 49, 69, [8], 0, '', 2630, {
+    oneName: '顏色', twoName: '尺寸',
+    rows: [
+      ['霧霾藍', '6.1吋', 49, 40], ['霧霾藍', '6.7吋', 49, 25], ['奶茶色', '6.1吋', 49, 18],
+      ['奶茶色', '6.7吋', 49, 0], ['石墨黑', '6.1吋', 49, 50], ['石墨黑', '6.7吋', 49, 30],
+    ],
+  }],
+  ['12', 'USB-C 編織快充數據線 1米', 29.9, 39, [9], 200, '', 4518],
+  ['12', '氮化鎵 65W 三口快充充電器', 189, 239, [9, 7], 24, '珠海', 690],
+  ['13', '北歐簡約陶瓷馬克杯 350ml', 45, 59, [10], 48, '', 930],
+  ['13', '純棉加厚吸水浴巾 70×140cm', 79, 109, [11], 0, '珠海', 1377, {
+    oneName: '顏色', twoName: '規格',
+    rows: [['米白', '浴巾', 79, 30], ['米白', '浴巾+毛巾套裝', 99, 12], ['灰藍', '浴巾', 79, 22], ['灰藍', '浴巾+毛巾套裝', 99, 8]],
+  }],
+  ['13', '可疊加透明收納箱 大號 45L', 89, 119, [12], 26, '珠海', 604],
+  ['13', '304不鏽鋼真空保溫杯 500ml', 128, 168, [10], 37, '', 1852],
+  ['13', '竹纖維不沾油洗碗布 5條裝', 25, 0, [11], 300, '', 5120],
+  ['13', '桌面抽屜式化妝品收納盒', 69, 89, [12, 5], 19, '珠海', 433],
+  ['13', '記憶棉慢回彈護頸枕', 259, 329, [11], 0, '珠海', 271],
+  ['13', '廚房調味料收納架 雙層', 99, 129, [12], 15, '', 388],
+];
+
+const picture = (n: number) => `goods${String(n).padStart(2, '0')}.png`;
+
+function products(): Product[] {
+  return GOODS.map(([classCode, name, price, oldPrice, pictures, stock, from, sold, choices], i): Product => {
+    const code = `P${1001 + i}`;
+    const variants = (choices?.rows ?? []).map(([one, two, PPA_Price, PPA_QTY], j) => ({
+      PPA_Code: `A${code.slice(1)}${String(j + 1).padStart(2, '0')}`,
+      PPT_OneName: one,
+      PPT_TwoName: two,
+      PPA_Price,
+      PPA_QTY,
+    }));
+    return {
+      PPL_Code: code,
+      classCode,
+      PPL_Name: name,
+      PPL_NewPrice: price,
+      PPL_OldPrice: oldPrice,
+      pictures: pictures.map(picture),
+      PPL_Sale: `已售${sold}件`,
+      PPL_QTY: choices ? variants.reduce((sum, v) => sum + v.PPA_QTY, 0) : stock,
+      PPL_From: from,
+      PPL_Txt: `<p>${name}</p><p>正品保證，澳門門店自取。</p>`,
+      oneName: choices?.oneName ?? '',
+      twoName: choices?.twoName ?? '',
+      variants,
+    };
+  });
+}
+
+const line = (ppl: string, sku: string, pnum: number): CartItem => ({ psize: cartKey(ppl, sku), ppl, sku, pnum });
+
+/** The sample member's cart: one line with a variant, one without; three items. */
+function carts(): Record<string, CartItem[]> {
+  return { '10086': [line('P1001', 'A100102', 1), line('P1002', '', 2)], '10087': [] };
+}
+
 /** A fresh copy of the sample data, its dates counted back from `today` (Macau calendar day). */
 export function makeSeed(today: Date = new Date()): State {
   const dayStart = macauDayStart(today);
@@ -225,5 +346,9 @@ export function makeSeed(today: Date = new Date()): State {
       { picname: 'appser/images/pro3.png', picurl: '/proshow?id=7' },
     ],
     picRx: 4000,
+    proClasses: PRODUCT_CLASSES.map((c) => ({ ...c })),
+    proCatid: '11',
+    products: products(),
+    carts: carts(),
   };
 }

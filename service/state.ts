@@ -63,6 +63,50 @@ export interface Slide {
   picurl?: string;
 }
 
+export interface ProductClass {
+  PPC_Code: string;
+  PPC_Name: string;
+}
+
+/** One combination of a product's two choice lists, with its own price and stock. */
+export interface ProductVariant {
+  PPA_Code: string;
+  PPT_OneName: string;
+  PPT_TwoName: string;
+  PPA_Price: number;
+  PPA_QTY: number;
+}
+
+export interface Product {
+  PPL_Code: string;
+  /** PPC_Code of its class. */
+  classCode: string;
+  PPL_Name: string;
+  PPL_NewPrice: number;
+  PPL_OldPrice: number;
+  /** Files under /appser/images, first slide first; at most five. */
+  pictures: string[];
+  PPL_Sale: string;
+  /** Total stock; with variants the sum of theirs. */
+  PPL_QTY: number;
+  PPL_From: string;
+  PPL_Txt: string;
+  /** Headings of the two choice lists; empty without variants. */
+  oneName: string;
+  twoName: string;
+  variants: ProductVariant[];
+}
+
+export interface CartItem {
+  /** The line's key within the member's cart. */
+  psize: string;
+  /** PPL_Code of the product. */
+  ppl: string;
+  /** PPA_Code of the chosen variant; empty for a product without variants. */
+  sku: string;
+  pnum: number;
+}
+
 export interface State {
   members: Member[];
   parcels: Parcel[];
@@ -70,6 +114,17 @@ export interface State {
   ads: Slide[];
   proSlides: Slide[];
   picRx: number;
+  proClasses: ProductClass[];
+  /** The class the mall opens on; empty for none. */
+  proCatid: string;
+  products: Product[];
+  /** Each member's cart by MemberId; a member without an entry has an empty cart. */
+  carts: Record<string, CartItem[]>;
+}
+
+/** A cart line's key: the variant's code, or the product's when it has none. */
+export function cartKey(ppl: string, sku: string): string {
+  return sku || ppl;
 }
 
 export function findMember(state: State, tel: string, pass: string): Member | undefined {

@@ -3,7 +3,7 @@ import { after, before } from 'node:test';
 import { buildQuery } from '../query.ts';
 import { homeDefaults } from '../seed.ts';
 import { createService, type ServiceOptions } from '../server.ts';
-import type { Member, Parcel, State } from '../state.ts';
+import type { Member, Parcel, Product, State } from '../state.ts';
 
 // Answers are checked field by field in the tests, so a loose type reads best there.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -87,6 +87,35 @@ export function parcel(overrides: Partial<Parcel> & Pick<Parcel, 'id' | 'owner' 
   };
 }
 
+export function product(overrides: Partial<Product> & Pick<Product, 'PPL_Code' | 'classCode'>): Product {
+  return {
+    PPL_Name: `商品${overrides.PPL_Code}`,
+    PPL_NewPrice: 10,
+    PPL_OldPrice: 0,
+    pictures: ['goods01.png'],
+    PPL_Sale: '',
+    PPL_QTY: 10,
+    PPL_From: '',
+    PPL_Txt: '',
+    oneName: '',
+    twoName: '',
+    variants: [],
+    ...overrides,
+  };
+}
+
 export function state(partial: Partial<State>): State {
-  return { members: [], parcels: [], news: [], ads: [], proSlides: [], picRx: 4000, ...partial };
+  return {
+    members: [],
+    parcels: [],
+    news: [],
+    ads: [],
+    proSlides: [],
+    picRx: 4000,
+    proClasses: [],
+    proCatid: '',
+    products: [],
+    carts: {},
+    ...partial,
+  };
 }

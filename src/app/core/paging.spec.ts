@@ -96,6 +96,21 @@ describe('paging', () => {
     expect(list.rows()).toEqual([]);
   });
 
+  it('with a failure branch shows a failed page, keeps the rows, and drops a failure of an older reset', async () => {
+    const list = new PagedList<number>({ base: 2, large: 2 }, 800);
+    const failed = vi.fn(() => ({ rows: null, refused: true }));
+    await list.load(async () => ({ rows: [1, 2] }), read, failed);
+    await list.load(() => Promise.reject(new Error('offline')), read, failed);
+    expect([list.state(), list.rows(), list.hasNextPage(), list.CurrentPage, list.busy]).toEqual(['c', [1, 2], 'b', 2, false]);
+
+    const d = deferred<Answer>();
+    const old = list.load(() => d.promise, read, failed);
+    list.reset();
+    d.reject(new Error('late'));
+    await old;
+    expect([failed.mock.calls.length, list.state()]).toEqual([1, 'b']);
+  });
+
   describe('endless scrolling', () => {
     afterEach(() => vi.useRealTimers());
 

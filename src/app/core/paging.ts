@@ -82,10 +82,15 @@ export class PagedList<T> {
   /**
    * Asks for page `CurrentPage`. `fetch` sends the request; `read` turns its answer into an outcome
    * (and may set the screen's own fields, such as totals, for a current answer only). A failure of
-   * `fetch` is left unhandled by the list: rows and paging stay, and the next load may try again.
+   * `fetch` goes to `failed` when given (also for a current request only); without it the list
+   * leaves it: rows and paging stay, and the next load may try again.
    * Gives a promise that settles once the answer (or failure) has been applied or dropped.
    */
-  load<A>(fetch: (page: number, size: number) => Promise<A>, read: (answer: A) => PageOutcome<T>): Promise<void> {
+  load<A>(
+    fetch: (page: number, size: number) => Promise<A>,
+    read: (answer: A) => PageOutcome<T>,
+    failed?: (error: unknown) => PageOutcome<T>,
+  ): Promise<void> {
     if (this.closed) return Promise.resolve();
     if (this.inFlight) return this.inFlight;
     const generation = this.generation;
@@ -94,11 +99,17 @@ export class PagedList<T> {
     this.ticket = ticket;
     const run = (async () => {
       try {
-        const answer = await fetch(this.CurrentPage, this.PageSize);
-        if (!current()) return;
-        this.apply(read(answer));
-      } catch {
-        // no failure branch: a later load may try again
+        let outcome: PageOutcome<T> | undefined;
+        try {
+          const answer = await fetch(this.CurrentPage, this.PageSize);
+          if (!current()) return;
+          outcome = read(answer);
+        } catch (error) {
+          // without a failure branch the section keeps its state; a later load may try again
+          if (!failed || !current()) return;
+          outcome = failed(error);
+        }
+        this.apply(outcome);
       } finally {
         // a reset may already have let a newer request go out
         if (this.ticket === ticket) {
@@ -117,9 +128,10 @@ export class PagedList<T> {
     delayMs: number,
     fetch: (page: number, size: number) => Promise<A>,
     read: (answer: A) => PageOutcome<T>,
+    failed?: (error: unknown) => PageOutcome<T>,
   ): Promise<void> {
     await new Promise((r) => setTimeout(r, delayMs));
-    if (this.hasNextPage() === 'b') await this.load(fetch, read);
+    if (this.hasNextPage() === 'b') await this.load(fetch, read, failed);
     await trigger.complete();
     if (this.hasNextPage() === 'a') trigger.disabled = true;
   }

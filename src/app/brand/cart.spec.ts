@@ -1,0 +1,148 @@
+import { TestBed } from '@angular/core/testing';
+import { CONFIG, configFromSettings } from '../core/config';
+import { CommonService } from '../core/common.service';
+import { CartBadge, CartForm, CartOperation, cartCount } from './cart';
+
+const VV = 'vv123';
+const user = { UserTel: '66881234', UserPass: 'cred&+ 1' };
+const NOW = 1_700_000_000_500;
+const TS = '1700000000';
+
+function setup() {
+  TestBed.configureTestingModule({ providers: [{ provide: CONFIG, useValue: configFromSettings('http://svc.test', VV) }] });
+  return { cart: TestBed.inject(CartOperation), common: TestBed.inject(CommonService) };
+}
+
+function queryOf(path: string): [string, string][] {
+  return path
+    .split('?')[1]
+    .split('&')
+    .map((p) => {
+      const [k, v] = p.split('=');
+      return [k, decodeURIComponent(v)];
+    });
+}
+
+describe('cart operation', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it.each<[CartForm, string, string, string]>([
+    ['list', '2', '', ''],
+    ['delete', '2', 'P1002-紅色', 'a'],
+    ['more', '2', 'P1002-紅色', 'b'],
+    ['less', '2', 'P1002-紅色', 'c'],
+    ['clear', '2', 'OCL999', 'd'],
+    ['count', '1', '', ''],
+  ])('%s sends flag %s, barcode "%s", abc "%s" in order, signed without barcode and abc', (form, flag, barcode, abc) => {
+    const { cart, common } = setup();
+    const req = cart.request(form, user, 'P1002-紅色', NOW);
+    expect(req.path.startsWith('/ajax/product/GetCart.ashx?')).toBe(true);
+    expect(queryOf(req.path)).toEqual([
+      ['pv', 'getcart'],
+      ['flag', flag],
+      ['barcode', barcode],
+      ['abc', abc],
+      ['utel', user.UserTel],
+      ['upass', user.UserPass],
+      ['timesp', TS],
+      ['sign', common.md5('flag' + flag + 'pvgetcarttid' + TS + 'upass' + user.UserPass + 'utel' + user.UserTel + 'vv' + VV)],
+    ]);
+    expect(req.flag).toBe(flag);
+  });
+
+  it('gives two forms that differ only in barcode and abc the same sign in one second', () => {
+    const { cart } = setup();
+    const sign = (form: CartForm) => queryOf(cart.request(form, user, 'X1', NOW).path).at(-1);
+    expect(sign('list')).toEqual(sign('clear'));
+    expect(sign('more')).toEqual(sign('delete'));
+  });
+
+  describe('answer check with the flag as suffix', () => {
+    const signed = (common: CommonService, suffix: string) => common.md5(user.UserTel + VV + TS + user.UserPass + suffix);
+
+    it.each<[string, CartForm, (c: CommonService) => object, string]>([
+      ['the list signed with "2"', 'list', (c) => ({ FlagId: 'ok', result: [], sign: signed(c, '2') }), 'ok'],
+      ['the count signed with "1"', 'count', (c) => ({ FlagId: 'ok', result: 3, sign: signed(c, '1') }), 'ok'],
+      ['the count signed with "2"', 'count', (c) => ({ FlagId: 'ok', result: 3, sign: signed(c, '2') }), 'badSign'],
+      ['a clearing signed without suffix', 'clear', (c) => ({ FlagId: 'ok', result: [], sign: signed(c, '') }), 'badSign'],
+      ['a refusal, never checked', 'more', () => ({ FlagId: 'no', result: '庫存不足' }), 'refused'],
+    ])('%s', async (_n, form, make, kind) => {
+      vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+      const { cart, common } = setup();
+      vi.stubGlobal('fetch', vi.fn(async () => new Response(JSON.stringify(make(common)))));
+      const reply = await cart.send(form, user, 'X1');
+      expect(reply.kind).toBe(kind);
+      if (reply.kind === 'refused') expect(reply.text).toBe('庫存不足');
+    });
+  });
+
+  describe('cart badge', () => {
+    function answering(...answers: Array<(c: CommonService) => object | Error>) {
+      const { cart, common } = setup();
+      let i = 0;
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => {
+          const a = answers[i++](common);
+          if (a instanceof Error) throw a;
+          return new Response(JSON.stringify(a));
+        }),
+      );
+      return new CartBadge(cart);
+    }
+    const count = (n: unknown) => (c: CommonService) => ({ FlagId: 'ok', result: n, sign: c.md5(user.UserTel + VV + TS + user.UserPass + '1') });
+
+    it('takes an accepted count only 500 ms after it arrives', async () => {
+      vi.useFakeTimers({ now: NOW });
+      const badge = answering(count(150));
+      const done = badge.GetCartNum(user);
+      await vi.advanceTimersByTimeAsync(499);
+      expect(badge.cartNum()).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(badge.cartNum()).toBe(150);
+    });
+
+    it.each([
+      ['a bad signature', (c: CommonService) => ({ FlagId: 'ok', result: 9, sign: c.md5('forged') })],
+      ['a refusal', () => ({ FlagId: 'no', result: '帳號已失效' })],
+      ['a network failure', () => new TypeError('Failed to fetch')],
+      ['an unreadable count', count('三')],
+    ])('keeps its count after %s', async (_n, second) => {
+      vi.useFakeTimers({ now: NOW });
+      const badge = answering(count(4), second);
+      let done = badge.GetCartNum(user);
+      await vi.advanceTimersByTimeAsync(500);
+      await done;
+      done = badge.GetCartNum(user);
+      await vi.advanceTimersByTimeAsync(500);
+      await done;
+      expect(badge.cartNum()).toBe(4);
+    });
+
+    it('drops a count that was asked before a reset', async () => {
+      vi.useFakeTimers({ now: NOW });
+      const badge = answering(count(7));
+      const done = badge.GetCartNum(user);
+      badge.reset();
+      await vi.advanceTimersByTimeAsync(500);
+      await done;
+      expect(badge.cartNum()).toBe(0);
+    });
+  });
+
+  it.each([
+    [3, 3],
+    ['150', 150],
+    [0, 0],
+    ['', undefined],
+    [null, undefined],
+    [-1, undefined],
+    [2.5, undefined],
+  ])('reads the count %j as %j', (value, n) => {
+    expect(cartCount(value)).toBe(n);
+  });
+});

@@ -1,0 +1,20 @@
+// What every mall screen shares: its failure words and the wait before an answer is acted on.
+
+export const MALL_FAILED = '網絡繁忙,請稍候再試！';
+export const SIGN_FAILED = '請求錯誤，認證失敗！';
+
+/** The mall acts on every answer, and every failure, this long after it arrives. */
+export const MALL_DELAY_MS = 500;
+
+/** Settles like `request`, but only `MALL_DELAY_MS` after it did. */
+export async function afterMallDelay<T>(request: Promise<T>): Promise<T> {
+  const wait = () => new Promise<void>((done) => setTimeout(done, MALL_DELAY_MS));
+  try {
+    const answer = await request;
+    await wait();
+    return answer;
+  } catch (error) {
+    await wait();
+    throw error;
+  }
+}

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { CONFIG, configFromSettings } from '../core/config';
 import { CommonService } from '../core/common.service';
+import { queryOf, useTestConfig } from '../core/service.testing';
 import { CartBadge, CartForm, CartOperation, cartCount } from './cart';
 
 const VV = 'vv123';
@@ -9,18 +9,8 @@ const NOW = 1_700_000_000_500;
 const TS = '1700000000';
 
 function setup() {
-  TestBed.configureTestingModule({ providers: [{ provide: CONFIG, useValue: configFromSettings('http://svc.test', VV) }] });
+  useTestConfig(VV);
   return { cart: TestBed.inject(CartOperation), common: TestBed.inject(CommonService) };
-}
-
-function queryOf(path: string): [string, string][] {
-  return path
-    .split('?')[1]
-    .split('&')
-    .map((p) => {
-      const [k, v] = p.split('=');
-      return [k, decodeURIComponent(v)];
-    });
 }
 
 describe('cart operation', () => {

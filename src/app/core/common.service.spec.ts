@@ -1,24 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import SparkMD5 from 'spark-md5';
 import { CommonService, REQUEST_TIMEOUT_MS, ServiceFailure, timeText } from './common.service';
-import { CONFIG, configFromSettings } from './config';
+import { queryOf, useTestConfig } from './service.testing';
 
 const VV = 'vv123';
 const user = { UserTel: '66881234', UserPass: 'cred&+ 1' };
 
 function setup(): CommonService {
-  TestBed.configureTestingModule({ providers: [{ provide: CONFIG, useValue: configFromSettings('http://svc.test/', VV) }] });
+  useTestConfig(VV);
   return TestBed.inject(CommonService);
-}
-
-function queryOf(path: string): [string, string][] {
-  return path
-    .split('?')[1]
-    .split('&')
-    .map((p) => {
-      const [k, v] = p.split('=');
-      return [k, decodeURIComponent(v)];
-    });
 }
 
 describe('CommonService signatures', () => {

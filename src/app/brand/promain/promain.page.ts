@@ -123,8 +123,8 @@ function objects<T>(value: unknown): value is T[] {
                 <img class="pic" [src]="p.PPL_Pic1" alt="" />
                 <span class="name">{{ p.PPL_Name }}</span>
                 <span class="prices">
-                  <span class="new-price">{{ price(p.PPL_NewPrice) }}</span>
-                  <s class="old-price">{{ price(p.PPL_OldPrice) }}</s>
+                  <span class="new-price">{{ text(p.PPL_NewPrice) }}</span>
+                  <s class="old-price">{{ text(p.PPL_OldPrice) }}</s>
                 </span>
               </button>
             }
@@ -390,12 +390,10 @@ export class PromainPage implements OnInit, OnDestroy {
     void this.nav.navigateForward('/proshow', { queryParams: { pid: code } });
   }
 
+  protected readonly text = text;
+
   protected code(c: ProClass): string {
     return text(c.PPC_Code);
-  }
-
-  protected price(value: unknown): string {
-    return text(value);
   }
 
   /** Every field back to its start but the login record, the page size and `id`. */

@@ -56,8 +56,8 @@ const infiniteRow = (page: Page) => screen(page).locator('ion-infinite-scroll');
 const gridError = (page: Page) => screen(page).locator('ion-content app-error-line');
 
 /** Every count request answered with `n`, signed as the service would. */
-function cartCount(n: number | string, suffix = '1') {
-  return (sent: SentQuery): Reply => signedOk(sent, suffix, { result: n });
+function cartCount(n: number | string) {
+  return (sent: SentQuery): Reply => signedOk(sent, '1', { result: n });
 }
 
 async function openMall(page: Page, path = '/promain'): Promise<void> {

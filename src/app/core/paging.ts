@@ -99,7 +99,7 @@ export class PagedList<T> {
     this.ticket = ticket;
     const run = (async () => {
       try {
-        let outcome: PageOutcome<T> | undefined;
+        let outcome: PageOutcome<T>;
         try {
           const answer = await fetch(this.CurrentPage, this.PageSize);
           if (!current()) return;

@@ -104,8 +104,4 @@ export class FindpassPage extends BasePage {
       else void this.showAlert(this.alerts, '提示', text(answer.result) || NETWORK_BUSY);
     }, SETTLE_MS);
   }
-
-  dismiss(): void {
-    void this.nav.navigateForward('/login');
-  }
 }

@@ -121,10 +121,6 @@ export class RegisterPage extends BasePage implements OnInit, ViewWillEnter {
       }
     }, SETTLE_MS);
   }
-
-  dismiss(): void {
-    void this.nav.navigateForward('/login');
-  }
 }
 
 /** A refusal's own text; one without any is shown as the service being busy. */

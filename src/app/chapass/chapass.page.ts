@@ -52,6 +52,7 @@ const ROWS: readonly PasswordRow[] = [
               labelPlacement="fixed"
               type="password"
               maxlength="15"
+              [clearOnEdit]="false"
               [autocomplete]="$any(row.autocomplete)"
               [placeholder]="row.placeholder"
               [value]="info()[row.field]"

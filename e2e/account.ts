@@ -76,6 +76,15 @@ export async function typeInto(input: Locator, value: string): Promise<void> {
   await input.pressSequentially(value);
 }
 
+/** The stand-in's answer to a login with this phone and password, as the login screen sends it. */
+export async function loginAt(serviceUrl: string, phone: string, password: string): Promise<Record<string, string>> {
+  const query = [['pv', 'login'], ['UserTel', phone], ['UserPass', password], ['RegId', ''], ['Platform', 'windows']]
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&');
+  const response = await fetch(`${serviceUrl}/appser/ajax/chkUserSign.ashx?${query}`);
+  return (await response.json()) as Record<string, string>;
+}
+
 /** The settings refresh answer as the stand-in gives it, with changes. */
 export function settingsAnswer(member: MemberSummary, changes: Record<string, unknown> = {}): Record<string, unknown> {
   return {

@@ -1,6 +1,6 @@
 // The registration screen: the terms panel, the form rules, the registration and what follows it.
 import type { Page } from '@playwright/test';
-import { NETWORK_BUSY, alertBox, expectAlert, expectOneToast, loadingBox, toastsSeen, topPage, typeInto, watchToasts } from './account';
+import { NETWORK_BUSY, alertBox, expectAlert, expectOneToast, loadingBox, loginAt, toastsSeen, topPage, typeInto, watchToasts } from './account';
 import { expect, expectOnlyPage, readRecord, routeOf, stackPages, test } from './fixtures';
 
 const TERMS_MARK = '閱讀并接受隱私政策';
@@ -251,8 +251,7 @@ test.describe('registration', () => {
     await expect(stackPages(page)).toHaveCount(2);
     expect(await readRecord(page)).toBeNull();
     // The stand-in now knows the member.
-    const login = await fetch(`${serviceUrl}/appser/ajax/chkUserSign.ashx?pv=login&UserTel=%2B853-6612&UserPass=a%26b%3Dc%2Bd%20%25&RegId=&Platform=ios`);
-    expect(((await login.json()) as { MemberName: string }).MemberName).toBe('Wong黃大文');
+    expect(await loginAt(serviceUrl, '+853-6612', 'a&b=c+d %')).toMatchObject({ FlagId: 'ok', MemberName: 'Wong黃大文' });
   });
 
   test('a refusal shows the service text in a toast and keeps the form as it was', async ({ page }) => {

@@ -16,10 +16,11 @@ export async function expectAlert(page: Page, header: string, message: string): 
   await expect(alertBox(page).locator('.alert-message')).toHaveText(message);
 }
 
-/** Taps the alert's button and waits until the alert has gone. */
+/** Taps the alert's button and waits until that alert has gone (another may follow it). */
 export async function tapAlert(page: Page, button: string): Promise<void> {
-  await alertBox(page).locator('button', { hasText: button }).click();
-  await expect(alertBox(page)).toHaveCount(0);
+  const tapped = alertBox(page).locator('button', { hasText: button });
+  await tapped.click();
+  await expect(tapped).toHaveCount(0);
 }
 
 /** Keeps every toast that shows, with what it was made with. */

@@ -261,6 +261,7 @@ test.describe('settings refresh', () => {
     await openSetting(page);
     await expect(logoutButton(page)).toBeVisible();
     const late = await answer(page, 'GetUserInfo', { json: settingsAnswer(member), delay: 2500 });
+    const refreshed = page.waitForResponse((r) => r.url().includes('/GetUserInfo.ashx'), { timeout: 10_000 });
     await menuRow(page, '積分明細').click();
     await expect.poll(() => routeOf(page)).toBe('/jflist');
     await backToSetting(page);
@@ -269,7 +270,8 @@ test.describe('settings refresh', () => {
     await tapAlert(page, '确定');
     await expectOnlyPage(page, '/login');
     expect(await readRecord(page)).toBeNull();
-    await page.waitForTimeout(3000);
+    await refreshed;
+    await page.waitForTimeout(300);
     expect(await readRecord(page)).toBeNull();
   });
 });

@@ -1,7 +1,8 @@
 // What the member sees of the account screens: alerts, toasts, QR pictures and the form fields.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import jsQR from 'jsqr';
-import { expect, type MemberSummary } from './fixtures';
+import { BUILT_SERVICE } from './env';
+import { expect, operationPath, type MemberSummary } from './fixtures';
 
 export const NETWORK_BUSY = '網絡繁忙,請稍候再試';
 
@@ -75,6 +76,39 @@ export async function decodeShownQr(picture: Locator): Promise<string | null> {
 export async function typeInto(input: Locator, value: string): Promise<void> {
   await input.click();
   await input.pressSequentially(value);
+}
+
+export interface Held {
+  /** Requests held so far. */
+  readonly count: number;
+  /** Answers every held request and each one after it. */
+  release(): void;
+}
+
+/**
+ * Holds every request of one operation until the test releases it, then answers it with `json`:
+ * an answer that comes "later" without betting on how long the browser takes meanwhile.
+ */
+export async function holdOperation(page: Page, operation: string, json: unknown): Promise<Held> {
+  let open!: () => void;
+  const released = new Promise<void>((resolve) => (open = resolve));
+  let count = 0;
+  await page.route(
+    (url) => url.origin === BUILT_SERVICE.origin && url.pathname === operationPath(operation),
+    async (route: Route) => {
+      const headers = { 'access-control-allow-origin': route.request().headers()['origin'] ?? '*' };
+      if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers });
+      count++;
+      await released;
+      await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', headers, body: JSON.stringify(json) });
+    },
+  );
+  return {
+    get count() {
+      return count;
+    },
+    release: () => open(),
+  };
 }
 
 /** The stand-in's answer to a login with this phone and password, as the login screen sends it. */

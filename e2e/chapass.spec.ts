@@ -1,7 +1,7 @@
 // The password-change screen: its checks in order, the change, the record after it, and its
 // silent member refresh.
 import type { Page } from '@playwright/test';
-import { NETWORK_BUSY, alertBox, expectAlert, loadingBox, loginAt, settingsAnswer, tapAlert, typeInto } from './account';
+import { NETWORK_BUSY, alertBox, expectAlert, holdOperation, loadingBox, loginAt, settingsAnswer, tapAlert, typeInto } from './account';
 import { SAMPLE_MEMBER } from './env';
 import { expect, expectOnlyPage, fetchMember, readRecord, routeOf, stackPages, test, type Reply } from './fixtures';
 
@@ -163,15 +163,17 @@ test.describe('password change refresh', () => {
     await expectAlert(page, '修改成功', '請用您的新密碼重新登錄');
   });
 
-  test('a refresh that answers after the change does not bring the record back', async ({ page, login, answer, serviceUrl }) => {
+  test('a refresh that answers after the change does not bring the record back', async ({ page, login, serviceUrl }) => {
     const member = await fetchMember(serviceUrl);
     await login(page);
-    await answer(page, 'GetUserInfo', { json: settingsAnswer(member), delay: 3000 });
-    const refreshed = page.waitForResponse((r) => r.url().includes('/GetUserInfo.ashx'), { timeout: 10_000 });
+    const held = await holdOperation(page, 'GetUserInfo', settingsAnswer(member));
     await openChapass(page);
+    await expect.poll(() => held.count).toBe(1);
     await change(page, SAMPLE_MEMBER.password, 'newpass1', 'newpass1');
     await expectAlert(page, '修改成功', '請用您的新密碼重新登錄');
     expect(await readRecord(page)).toBeNull();
+    const refreshed = page.waitForResponse((r) => r.url().includes('/GetUserInfo.ashx'));
+    held.release();
     await refreshed;
     await page.waitForTimeout(300);
     expect(await readRecord(page)).toBeNull();

@@ -1,6 +1,6 @@
 // The registration screen: the terms panel, the form rules, the registration and what follows it.
 import type { Page } from '@playwright/test';
-import { NETWORK_BUSY, alertBox, expectAlert, expectOneToast, loadingBox, loginAt, toastsSeen, topPage, typeInto, watchToasts } from './account';
+import { NETWORK_BUSY, alertBox, expectAlert, expectOneToast, holdOperation, loadingBox, loginAt, toastsSeen, topPage, typeInto, watchToasts } from './account';
 import { expect, expectOnlyPage, readRecord, routeOf, stackPages, test } from './fixtures';
 
 const TERMS_MARK = '閱讀并接受隱私政策';
@@ -46,15 +46,17 @@ async function leaveAndReturn(page: Page): Promise<void> {
 }
 
 test.describe('registration terms', () => {
-  test('the panel shows a spinner until the terms come, then the text as plain text, and leads to the form', async ({ page, answer }) => {
+  test('the panel shows a spinner until the terms come, then the text as plain text, and leads to the form', async ({ page }) => {
     const terms = '第一條 <b>不是粗體</b>\n第二條 &amp; 保持原樣\n' + '很長的條款內容，'.repeat(80);
-    await answer(page, 'GetTk', { json: { flagId: 'yes', result: [{ txtcontent: terms }] }, delay: 800 });
+    const held = await holdOperation(page, 'GetTk', { flagId: 'yes', result: [{ txtcontent: terms }] });
     await openRegister(page);
     await expect(screen(page).locator('ion-header ion-title')).toHaveText('註冊新的帳戶');
     await expect(screen(page).getByText(TERMS_MARK)).toBeVisible();
     await expect(screen(page).locator('.terms-box ion-spinner')).toBeVisible();
     // The button is there while the spinner turns.
     await expect(agree(page)).toBeVisible();
+    await expect.poll(() => held.count).toBe(1);
+    held.release();
     await expect(termsText(page)).toHaveValue(terms);
     await expect(screen(page).locator('.terms-box ion-spinner')).toHaveCount(0);
     await expect(screen(page).locator('.terms-box b')).toHaveCount(0);
@@ -73,16 +75,22 @@ test.describe('registration terms', () => {
     await page.screenshot({ path: test.info().outputPath('register-form.png') });
   });
 
-  test('with flagId "no" the spinner shows until the answer, then the form without terms, on every visit', async ({ page, answer }) => {
-    const none = await answer(page, 'GetTk', { json: { flagId: 'no' }, delay: 600 });
+  test('with flagId "no" the spinner shows until the answer, then the form without terms, on every visit', async ({ page, queries }) => {
+    const none = await holdOperation(page, 'GetTk', { flagId: 'no' });
+    const asked = queries(page, 'GetTk');
     await openRegister(page);
     await expect(screen(page).locator('.terms-box ion-spinner')).toBeVisible();
+    await expect.poll(() => none.count).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(phone(page)).toHaveCount(0);
+    none.release();
     await expect(phone(page)).toBeVisible();
     await expect(screen(page).getByText(TERMS_MARK)).toHaveCount(0);
     await leaveAndReturn(page);
     await expect(phone(page)).toBeVisible();
     await expect(screen(page).getByText(TERMS_MARK)).toHaveCount(0);
-    expect(none.hits.map((h) => h.pairs)).toEqual([
+    await asked.nth(2);
+    expect(asked.list.map((h) => h.pairs)).toEqual([
       [['pv', 'tk'], ['name', 'tk']],
       [['pv', 'tk'], ['name', 'tk']],
     ]);
@@ -121,14 +129,16 @@ test.describe('registration terms', () => {
     await expect(submit(page)).toHaveAttribute('disabled', '');
   });
 
-  test('a terms answer after the tap brings the panel back with the text, and the form keeps its values', async ({ page, answer }) => {
-    await answer(page, 'GetTk', { json: { flagId: 'yes', result: [{ txtcontent: '遲來的條款' }] }, delay: 2500 });
+  test('a terms answer after the tap brings the panel back with the text, and the form keeps its values', async ({ page }) => {
+    const held = await holdOperation(page, 'GetTk', { flagId: 'yes', result: [{ txtcontent: '遲來的條款' }] });
     await openRegister(page);
     await agree(page).click();
     await phone(page).fill(GOOD.phone);
     await username(page).fill('黃');
     await username(page).blur();
-    await expect(termsText(page)).toHaveValue('遲來的條款', { timeout: 5000 });
+    await expect(errorLines(page)).toHaveText([' 姓名請填寫中文或英文 ']);
+    held.release();
+    await expect(termsText(page)).toHaveValue('遲來的條款');
     await expect(phone(page)).toHaveCount(0);
     await agree(page).click();
     await expect(phone(page)).toHaveValue(GOOD.phone);

@@ -6,6 +6,7 @@ import {
   NETWORK_BUSY,
   alertBox,
   decodeShownQr,
+  holdOperation,
   expectAlert,
   expectOneToast,
   loadingBox,
@@ -190,13 +191,13 @@ test.describe('settings menu', () => {
 });
 
 test.describe('settings refresh', () => {
-  test('runs again on every showing, keeping the card without a spinner until the answer comes', async ({ page, login, answer, queries, serviceUrl }) => {
+  test('runs again on every showing, keeping the card without a spinner until the answer comes', async ({ page, login, queries, serviceUrl }) => {
     const member = await fetchMember(serviceUrl);
     const refresh = queries(page, 'GetUserInfo');
     await login(page);
     await openSetting(page);
     await expect(logoutButton(page)).toBeVisible();
-    await answer(page, 'GetUserInfo', { json: settingsAnswer(member, { TotalJifen: '999', vipflag: '' }), delay: 2000 });
+    const held = await holdOperation(page, 'GetUserInfo', settingsAnswer(member, { TotalJifen: '999', vipflag: '' }));
     await menuRow(page, '修改密碼').click();
     await expect.poll(() => routeOf(page)).toBe('/chapass');
     await backToSetting(page);
@@ -206,7 +207,8 @@ test.describe('settings refresh', () => {
     await expect(card(page)).toContainText(`積分：${member.TotalJifen}`);
     await expect(card(page)).toContainText('級別：金卡會員');
     await expect(screen(page).locator('app-loading-row')).toHaveCount(0);
-    await expect(card(page)).toContainText('積分：999', { timeout: 5000 });
+    held.release();
+    await expect(card(page)).toContainText('積分：999');
     await expect(card(page)).not.toContainText('級別：');
   });
 
@@ -240,36 +242,38 @@ test.describe('settings refresh', () => {
     expect(await readRecord(page)).toEqual(record);
   });
 
-  test('a pull shows the spinner in place of the card, closes an open overlay, and the card returns', async ({ page, login, answer, serviceUrl }) => {
+  test('a pull shows the spinner in place of the card, closes an open overlay, and the card returns', async ({ page, login, serviceUrl }) => {
     const member = await fetchMember(serviceUrl);
     await login(page);
     await openSetting(page);
     await smallQr(page).click();
     await expect(phoneOverlay(page)).toBeVisible();
-    await answer(page, 'GetUserInfo', { json: settingsAnswer(member, { TotalCash: '7.50' }), delay: 1500 });
+    const held = await holdOperation(page, 'GetUserInfo', settingsAnswer(member, { TotalCash: '7.50' }));
     await pullToRefresh(screen(page));
     await expect(screen(page).locator('app-loading-row')).toBeVisible();
     await expect(card(page)).toHaveCount(0);
     await expect(phoneOverlay(page)).toHaveCount(0);
-    await expect(card(page)).toContainText('K幣：7.50', { timeout: 5000 });
+    held.release();
+    await expect(card(page)).toContainText('K幣：7.50');
     await expect(screen(page).locator('app-loading-row')).toHaveCount(0);
   });
 
-  test('a refresh that answers after the logout does not bring the record back', async ({ page, login, answer, serviceUrl }) => {
+  test('a refresh that answers after the logout does not bring the record back', async ({ page, login, serviceUrl }) => {
     const member = await fetchMember(serviceUrl);
     await login(page);
     await openSetting(page);
     await expect(logoutButton(page)).toBeVisible();
-    const late = await answer(page, 'GetUserInfo', { json: settingsAnswer(member), delay: 2500 });
-    const refreshed = page.waitForResponse((r) => r.url().includes('/GetUserInfo.ashx'), { timeout: 10_000 });
+    const late = await holdOperation(page, 'GetUserInfo', settingsAnswer(member));
     await menuRow(page, '積分明細').click();
     await expect.poll(() => routeOf(page)).toBe('/jflist');
     await backToSetting(page);
-    await expect.poll(() => late.hits.length).toBeGreaterThan(0);
+    await expect.poll(() => late.count).toBeGreaterThan(0);
     await logoutButton(page).click();
     await tapAlert(page, '确定');
     await expectOnlyPage(page, '/login');
     expect(await readRecord(page)).toBeNull();
+    const refreshed = page.waitForResponse((r) => r.url().includes('/GetUserInfo.ashx'));
+    late.release();
     await refreshed;
     await page.waitForTimeout(300);
     expect(await readRecord(page)).toBeNull();

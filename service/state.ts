@@ -28,6 +28,12 @@ export interface Member {
   RegId: string;
   Platform: string;
   home: HomeSettings;
+  /** Chosen at registration; the password recovery asks for it. */
+  safePass?: string;
+  /** The settings card: level, notice, and "1" when the member may fetch a locker login code. */
+  vipflag?: string;
+  vipinfo?: string;
+  kdman?: string;
 }
 
 export interface Parcel {
@@ -145,6 +151,14 @@ export interface State {
   carts: Record<string, CartItem[]>;
   stores: Store[];
   pictures: FixedPictures;
+  /** Registration terms ("" for none) and the customer-service phone and WeChat id of settings. */
+  account?: AccountSettings;
+}
+
+export interface AccountSettings {
+  terms: string;
+  st: string;
+  wc: string;
 }
 
 /** A cart line's key: the variant's code, or the product's when it has none. */

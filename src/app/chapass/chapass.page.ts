@@ -90,7 +90,7 @@ export class ChapassPage extends BasePage implements ViewDidEnter {
   private sending = false;
 
   ionViewDidEnter(): void {
-    const record = this.entry.enter();
+    const record = this.entry.enter('shown');
     if (!record) return;
     this.UserInfo.set(record);
     this.GetUserInfo();

@@ -95,7 +95,7 @@ export class SettingPage extends BasePage implements OnInit, ViewDidEnter {
   }
 
   ionViewDidEnter(): void {
-    const record = this.entry.enter();
+    const record = this.entry.enter('shown');
     if (!record) return;
     // No reset: the card keeps what it shows until the answer replaces it.
     this.UserInfo.set(record);

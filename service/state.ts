@@ -95,6 +95,14 @@ export interface Product {
   oneName: string;
   twoName: string;
   variants: ProductVariant[];
+  /** The product page's four short service lines (each may be empty) and its special note. */
+  tt1: string;
+  tt2: string;
+  tt3: string;
+  tt4: string;
+  /** The note's link text; empty for none. */
+  spcTitle: string;
+  spcInfo: string;
 }
 
 export interface CartItem {
@@ -105,6 +113,15 @@ export interface CartItem {
   /** PPA_Code of the chosen variant; empty for a product without variants. */
   sku: string;
   pnum: number;
+}
+
+export interface FavouriteItem {
+  /** The line's key within the member's favourites. */
+  psize: string;
+  /** PPL_Code of the product. */
+  ppl: string;
+  /** When it was added, as the service writes times. */
+  ptime: string;
 }
 
 export interface State {
@@ -120,6 +137,8 @@ export interface State {
   products: Product[];
   /** Each member's cart by MemberId; a member without an entry has an empty cart. */
   carts: Record<string, CartItem[]>;
+  /** Each member's favourites by MemberId, newest first. */
+  favourites: Record<string, FavouriteItem[]>;
 }
 
 /** A cart line's key: the variant's code, or the product's when it has none. */

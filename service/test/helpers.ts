@@ -122,6 +122,8 @@ export function state(partial: Partial<State>): State {
     proCatid: '',
     products: [],
     carts: {},
+    stores: [],
+    pictures: { imgCal: '', imgCash: '' },
     favourites: {},
     ...partial,
   };

@@ -1,7 +1,8 @@
 // Answers of the mall's timestamped operations, signed as the service signs them.
 import { createHash } from 'node:crypto';
+import type { Page } from '@playwright/test';
 import { BUILT_SIGNING_VALUE } from './env';
-import type { Reply, SentQuery } from './fixtures';
+import { expect, type Reply, type SentQuery } from './fixtures';
 
 export function md5(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');
@@ -16,4 +17,56 @@ export function answerSign(sent: SentQuery, suffix = ''): string {
 /** An "ok" answer signed for the request it answers. */
 export function signedOk(sent: SentQuery, suffix: string, fields: Record<string, unknown>): Reply {
   return { json: { FlagId: 'ok', ...fields, sign: answerSign(sent, suffix) } };
+}
+
+/** A failed signature: "ok" with a sign made for another suffix. */
+export function forgedOk(sent: SentQuery, fields: Record<string, unknown>): Reply {
+  return { json: { FlagId: 'ok', ...fields, sign: answerSign(sent, 'forged') } };
+}
+
+/**
+ * The ways a mall answer goes wrong, each with the words the screen shows for it. `suffix` is the
+ * operation's answer-check suffix for this request; `fields` what an "ok" answer would carry.
+ */
+export function wrongAnswers(
+  suffix: (sent: SentQuery) => string,
+  fields: Record<string, unknown>,
+): [name: string, reply: (sent: SentQuery) => Reply, shown: string][] {
+  return [
+    ['a sign for another suffix', (sent) => signedOk(sent, suffix(sent) + 'x', fields), '請求錯誤，認證失敗！'],
+    ['a sign in upper-case hexadecimal', (sent) => ({ json: { FlagId: 'ok', ...fields, sign: answerSign(sent, suffix(sent)).toUpperCase() } }), '請求錯誤，認證失敗！'],
+    ['a refusal', () => ({ json: { FlagId: 'no', result: '帳號已在別處登入或已失效，請重新登入' } }), '帳號已在別處登入或已失效，請重新登入'],
+    ['a network failure', () => ({ abort: 'failed' }), '網絡繁忙,請稍候再試！'],
+    ['an HTTP 500', () => ({ status: 500, body: 'oops' }), '網絡繁忙,請稍候再試！'],
+  ];
+}
+
+/** The request `sign` of a timestamped request over its own signed keys, as the service checks it. */
+export function requestSign(sent: SentQuery, own: Record<string, string> = {}): string {
+  const { pv = '', utel = '', upass = '', timesp = '' } = sent.values;
+  const record: Record<string, string> = { ...own, pv, tid: timesp, upass, utel, vv: BUILT_SIGNING_VALUE };
+  return md5(
+    Object.keys(record)
+      .sort()
+      .map((k) => k + record[k])
+      .join(''),
+  );
+}
+
+/** The overlays every mall screen shows, as the member sees them. */
+export const overlays = {
+  toast: (page: Page) => page.locator('ion-toast'),
+  alert: (page: Page) => page.locator('ion-alert'),
+  loading: (page: Page) => page.locator('ion-loading'),
+};
+
+/** Waits for the toast and gives its text. */
+export async function expectToast(page: Page, message: string): Promise<void> {
+  await expect(overlays.toast(page).locator('.toast-message')).toHaveText(message);
+}
+
+/** No toast, alert or loading overlay shows for a while. */
+export async function expectNoOverlay(page: Page, waitMs = 800): Promise<void> {
+  await page.waitForTimeout(waitMs);
+  await expect(page.locator('ion-toast, ion-alert, ion-loading')).toHaveCount(0);
 }

@@ -1,6 +1,6 @@
 // Answers of the mall's timestamped operations, signed as the service signs them.
 import { createHash } from 'node:crypto';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { BUILT_SIGNING_VALUE } from './env';
 import { expect, type Reply, type SentQuery } from './fixtures';
 
@@ -69,4 +69,25 @@ export async function expectToast(page: Page, message: string): Promise<void> {
 export async function expectNoOverlay(page: Page, waitMs = 800): Promise<void> {
   await page.waitForTimeout(waitMs);
   await expect(page.locator('ion-toast, ion-alert, ion-loading')).toHaveCount(0);
+}
+
+/**
+ * The elements of a screen that stick out past the right edge of the viewport where the member
+ * would see it: a part cut off by a box that clips its overflow (an ellipsis) doesn't count, nor
+ * do the slider's off-screen slides and the hidden options of sliding lines.
+ */
+export function overflowing(screen: Locator): Promise<string[]> {
+  return screen.evaluate((root) => {
+    const offenders: string[] = [];
+    for (const el of Array.from(root.querySelectorAll('*'))) {
+      if (el.closest('.swiper-wrapper, ion-item-options')) continue;
+      let right = el.getBoundingClientRect().right;
+      if (el.getBoundingClientRect().width === 0) continue;
+      for (let up = el.parentElement; up && up !== root; up = up.parentElement) {
+        if (getComputedStyle(up).overflowX !== 'visible') right = Math.min(right, up.getBoundingClientRect().right);
+      }
+      if (right > window.innerWidth + 0.5) offenders.push(`${el.tagName.toLowerCase()}.${el.className}`);
+    }
+    return offenders;
+  });
 }

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { BUILT_SERVICE } from './env';
 import { expect, routeOf, stackPages, test, type Reply, type SentQuery } from './fixtures';
 import { pullToRefresh } from './lists';
-import { expectNoOverlay, expectToast, overlays, requestSign, signedOk, wrongAnswers } from './mall';
+import { expectNoOverlay, expectToast, overflowing, overlays, requestSign, signedOk, wrongAnswers } from './mall';
 
 const INFO_OP = 'product/GetProInfo';
 const ADD_OP = 'product/addCart';
@@ -410,16 +410,7 @@ test.describe('product page', () => {
     await openProduct(page);
     await firstButtons(page).first().click();
     await page.screenshot({ path: test.info().outputPath('long-texts.png') });
-    const overflow = await screen(page).evaluate((root) => {
-      const offenders: string[] = [];
-      for (const el of Array.from(root.querySelectorAll('*'))) {
-        if (el.closest('.swiper-wrapper')) continue;
-        const r = el.getBoundingClientRect();
-        if (r.width > 0 && r.right > window.innerWidth + 0.5) offenders.push(el.tagName + '.' + el.className);
-      }
-      return offenders;
-    });
-    expect(overflow).toEqual([]);
+    expect(await overflowing(screen(page))).toEqual([]);
     await expect(screen(page)).not.toContainText('[object');
     // The right-to-left mark stays inside its own line.
     expect(await screen(page).locator('.service-band .tt bdi').nth(1).evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe('isolate');

@@ -91,3 +91,35 @@ export function overflowing(screen: Locator): Promise<string[]> {
     return offenders;
   });
 }
+
+/**
+ * Watches, in the page's own clock, for the first element matching `selector`; call before the
+ * page loads. `wait()` then gives how long after the first answer of `operation` reached the app
+ * it showed.
+ */
+export async function watchApplied(page: Page, selector: string, operation: string): Promise<{ wait(): Promise<number> }> {
+  await page.addInitScript(
+    ([sel, path]) => {
+      const w = window as unknown as { shownAt?: number; answeredAt?: number };
+      const check = () => (document.querySelector(sel) ? (w.shownAt = performance.now()) : requestAnimationFrame(check));
+      requestAnimationFrame(check);
+      const original = window.fetch.bind(window);
+      window.fetch = async (input, init) => {
+        const response = await original(input, init);
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        if (url.includes(path) && w.answeredAt === undefined) w.answeredAt = performance.now();
+        return response;
+      };
+    },
+    [selector, `/${operation}.ashx`] as const,
+  );
+  return {
+    async wait() {
+      await expect.poll(() => page.evaluate(() => (window as unknown as { shownAt?: number }).shownAt ?? 0)).toBeGreaterThan(0);
+      return page.evaluate(() => {
+        const w = window as unknown as { shownAt: number; answeredAt?: number };
+        return w.shownAt - (w.answeredAt ?? Infinity);
+      });
+    },
+  };
+}

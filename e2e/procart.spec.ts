@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { BUILT_SERVICE } from './env';
 import { expect, routeOf, test, type Reply, type SentQuery } from './fixtures';
 import { pullToRefresh } from './lists';
-import { expectNoOverlay, expectToast, overflowing, overlays, requestSign, signedOk, wrongAnswers } from './mall';
+import { expectNoOverlay, expectToast, overflowing, overlays, requestSign, signedOk, watchApplied, wrongAnswers } from './mall';
 
 const CART_OP = 'product/GetCart';
 const isList = (v: Record<string, string>) => v.flag === '2';
@@ -77,12 +77,11 @@ test.describe('cart page', () => {
 
   test('acts on the list 500 ms after it arrives', async ({ page, login }) => {
     await login(page);
-    const arrived = page.waitForResponse((r) => r.url().includes('/GetCart.ashx'));
+    const shown = await watchApplied(page, 'app-procart ion-item-sliding', CART_OP);
     await page.goto('/procart');
-    await arrived;
-    const at = Date.now();
-    await expect(lines(page).first()).toBeVisible();
-    expect(Date.now() - at).toBeGreaterThanOrEqual(450);
+    const waited = await shown.wait();
+    expect(waited).toBeGreaterThanOrEqual(490);
+    expect(waited).toBeLessThan(2000);
   });
 
   test('an empty cart shows the picture and "您的購物車空的", no totals and no footer', async ({ page, login, answer }) => {

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { BUILT_SERVICE } from './env';
 import { expect, routeOf, stackPages, test, type Reply, type SentQuery } from './fixtures';
 import { pullToRefresh } from './lists';
-import { expectNoOverlay, expectToast, overflowing, overlays, requestSign, signedOk, wrongAnswers } from './mall';
+import { expectNoOverlay, expectToast, overflowing, overlays, requestSign, signedOk, watchApplied, wrongAnswers } from './mall';
 
 const INFO_OP = 'product/GetProInfo';
 const ADD_OP = 'product/addCart';
@@ -124,12 +124,11 @@ test.describe('product page', () => {
 
   test('acts on the product answer 500 ms after it arrives', async ({ page, login }) => {
     await login(page);
-    const arrived = page.waitForResponse((r) => r.url().includes('/GetProInfo.ashx'));
+    const shown = await watchApplied(page, 'app-proshow .name', INFO_OP);
     await page.goto('/proshow?pid=P1002');
-    await arrived;
-    const at = Date.now();
-    await expect(screen(page).locator('.name')).toBeVisible();
-    expect(Date.now() - at).toBeGreaterThanOrEqual(450);
+    const waited = await shown.wait();
+    expect(waited).toBeGreaterThanOrEqual(490);
+    expect(waited).toBeLessThan(2000);
   });
 
   test.describe('the product refused, failed or forged', () => {

@@ -1,6 +1,6 @@
 // A member's way through the mall against the stand-in: a product into the cart, the cart changed, the favourites cleared.
 import { expect, routeOf, test } from './fixtures';
-import { overlays } from './mall';
+import { overlays, revealDelete } from './mall';
 
 test('main page → product → variant → add → cart: one more, one less, delete → favourites → clear', async ({ page, login, queries }) => {
   test.setTimeout(60_000);
@@ -43,8 +43,7 @@ test('main page → product → variant → add → cart: one more, one less, de
   await earbuds.locator('.less').click();
   await expect(earbuds.locator('.num')).toHaveText('1');
   await expect(cart.locator('.total')).toHaveText('合計(共4件)：K幣$1064.9');
-  await earbuds.evaluate(async (el: HTMLElement & { open(side: string): Promise<void> }) => el.open('end'));
-  await earbuds.locator('ion-item-option').click();
+  await (await revealDelete(earbuds)).click();
   await expect(lines).toHaveCount(2);
   await expect(cart.locator('.total')).toHaveText('合計(共3件)：K幣$605.9');
 

@@ -123,3 +123,17 @@ export async function watchApplied(page: Page, selector: string, operation: stri
     },
   };
 }
+
+/** Opens the cart or the favourites and waits until its list (or its error or empty state) shows. */
+export async function openLines(page: Page, route: '/procart' | '/profar'): Promise<void> {
+  await page.goto(route);
+  await expect(page.locator(`app-${route.slice(1)} app-section > :not(app-loading-row)`).first()).toBeVisible();
+}
+
+/** Slides a line of the cart or the favourites open until its delete option shows, as a finger would. */
+export async function revealDelete(row: Locator): Promise<Locator> {
+  await row.evaluate(async (el: HTMLElement & { open(side: string): Promise<void> }) => el.open('end'));
+  const option = row.locator('ion-item-option');
+  await expect(option).toBeVisible();
+  return option;
+}

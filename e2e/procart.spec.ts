@@ -1,9 +1,9 @@
 // The cart page: its lines and totals as the service answers them, line actions, clearing.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { BUILT_SERVICE } from './env';
 import { expect, routeOf, test, type Reply, type SentQuery } from './fixtures';
 import { pullToRefresh } from './lists';
-import { expectNoOverlay, expectToast, overflowing, overlays, requestSign, signedOk, watchApplied, wrongAnswers } from './mall';
+import { expectNoOverlay, expectToast, openLines, overflowing, overlays, requestSign, revealDelete, signedOk, watchApplied, wrongAnswers } from './mall';
 
 const CART_OP = 'product/GetCart';
 const isList = (v: Record<string, string>) => v.flag === '2';
@@ -35,18 +35,7 @@ const empty = (page: Page) => screen(page).locator('.empty');
 /** The quantities shown, line by line. */
 const quantities = (page: Page) => lines(page).locator('.num');
 
-async function openCart(page: Page): Promise<void> {
-  await page.goto('/procart');
-  await expect(screen(page).locator('app-section > :not(app-loading-row)').first()).toBeVisible();
-}
-
-/** Slides the line to the left until its option shows, as a finger would. */
-async function revealDelete(row: Locator): Promise<Locator> {
-  await row.evaluate(async (el: HTMLElement & { open(side: string): Promise<void> }) => el.open('end'));
-  const option = row.locator('ion-item-option');
-  await expect(option).toBeVisible();
-  return option;
-}
+const openCart = (page: Page) => openLines(page, '/procart');
 
 test.describe('cart page', () => {
   test('lists the stand-in\'s cart with its keys in order, the lines, the totals and the footer', async ({ page, login, queries }) => {

@@ -1,9 +1,9 @@
 // The favourites: the list with its count in the title, deleting one, clearing them all.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { BUILT_SERVICE } from './env';
 import { expect, routeOf, test, type Reply, type SentQuery } from './fixtures';
 import { pullToRefresh } from './lists';
-import { expectNoOverlay, expectToast, overflowing, overlays, requestSign, signedOk, wrongAnswers } from './mall';
+import { expectNoOverlay, expectToast, openLines, overflowing, overlays, requestSign, revealDelete, signedOk, wrongAnswers } from './mall';
 
 const FAV_OP = 'product/GetFavList';
 
@@ -28,17 +28,7 @@ const lines = (page: Page) => screen(page).locator('ion-item-sliding');
 const footer = (page: Page) => screen(page).locator('ion-footer');
 const empty = (page: Page) => screen(page).locator('.empty');
 
-async function openFavourites(page: Page): Promise<void> {
-  await page.goto('/profar');
-  await expect(screen(page).locator('app-section > :not(app-loading-row)').first()).toBeVisible();
-}
-
-async function revealDelete(row: Locator): Promise<Locator> {
-  await row.evaluate(async (el: HTMLElement & { open(side: string): Promise<void> }) => el.open('end'));
-  const option = row.locator('ion-item-option');
-  await expect(option).toBeVisible();
-  return option;
-}
+const openFavourites = (page: Page) => openLines(page, '/profar');
 
 test.describe('favourites', () => {
   test('lists the stand-in\'s favourites with its keys in order; the title counts them', async ({ page, login, queries }) => {

@@ -118,6 +118,11 @@ export function state(partial: Partial<State>): State {
     carts: {},
     stores: [],
     pictures: { imgCal: '', imgCash: '' },
+    aoFlag: 'no',
+    openMapId: 0,
+    addressTitle: '',
+    smartFormat: false,
+    places: [],
     ...partial,
   };
 }

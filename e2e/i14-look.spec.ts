@@ -1,0 +1,35 @@
+import { test } from './fixtures';
+
+test('look', async ({ page, login, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await login(page);
+  await page.goto('/home');
+  await page.getByText('收貨地址').first().click();
+  await page.locator('app-address .tile').first().waitFor();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/i14/address.png' });
+  await page.locator('app-address .tile').nth(2).click();
+  await page.locator('app-adplace .picture-button').first().waitFor();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/i14/adplace.png', fullPage: true });
+  await page.locator('app-adplace .picture-button').first().click();
+  await page.locator('app-addinfoao app-copy-block').first().waitFor();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/i14/addinfoao.png', fullPage: true });
+  await page.locator('app-addinfoao app-copy-block[data-copy="3"] .head').click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/i14/addinfoao-toast.png' });
+  await page.goBack();
+  await page.waitForTimeout(800);
+  await page.locator('app-adplace .picture-button[aria-label="收貨地址"]').first().click();
+  await page.locator('app-addinfo app-copy-block').first().waitFor();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/i14/addinfo.png', fullPage: true });
+  await page.goto('/dian');
+  await page.locator('app-dian .place').first().waitFor();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/i14/dian.png', fullPage: true });
+  await page.locator('app-dian ion-segment-button').nth(1).click();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: '/tmp/i14/dian2.png', fullPage: true });
+});

@@ -58,7 +58,9 @@ export type BlockColor = 'fircor' | 'tertiary' | 'red' | 'grey';
       resize: none;
       overflow-wrap: anywhere;
     }
-    .box.tall { border-color: var(--ion-color-danger); }
+    /* A box of a few lines grows with a long text where the browser can size it to its content. */
+    textarea.box { field-sizing: content; min-height: calc(3 * 1.45em + 16px); }
+    .box.tall { min-height: calc(6 * 1.45em + 16px); border-color: var(--ion-color-danger); }
     .copy-icon { flex: none; padding: 6px; border: 0; background: transparent; font-size: 24px; line-height: 0; }
     .fircor { color: var(--ion-color-fircor); }
     .tertiary { color: var(--ion-color-tertiary); }

@@ -4,6 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import {
   allowClipboard,
+  expectErrorLine,
   expectToast,
   noToast,
   readClipboard,
@@ -159,7 +160,7 @@ test.describe('place chooser', () => {
     await expect(rows(page)).toHaveCount(1);
     await answer(page, 'GetDianPlace', refusal('門店不存在'));
     await pullToRefresh(screen(page));
-    await expect(screen(page).locator('app-error-line')).toHaveText('\u00a0\u00a0門店不存在');
+    await expectErrorLine(screen(page).locator('app-error-line'), '\u00a0\u00a0門店不存在');
     await expect(rows(page)).toHaveCount(0);
     await expect(screen(page).locator('ion-header ion-title')).toHaveText('旗艦店');
     await expect(band(page)).toHaveText('請選擇收貨方式');
@@ -332,7 +333,7 @@ test.describe('receiving-address details', () => {
     await expect(block(screen(page), 2).box).toBeVisible();
     await answer(page, 'GetDianInfo', refusal('門店不存在'));
     await pullToRefresh(screen(page));
-    await expect(screen(page).locator('app-error-line')).toHaveText('\u00a0\u00a0門店不存在 ');
+    await expectErrorLine(screen(page).locator('app-error-line'), '\u00a0\u00a0門店不存在 ');
     await expect(screen(page).locator('app-copy-block')).toHaveCount(0);
     await expect(bottom(page)).toHaveCount(0);
     await expect(screen(page).locator('.title-band')).toHaveText('請照填以下地址');
@@ -475,7 +476,7 @@ test.describe('Macau address details', () => {
     await expect(block(screen(page), 3).box).toHaveValue('陳(1)');
     await answer(page, 'GetDianInfoAo', refusal('該地址暫未開放'));
     await pullToRefresh(screen(page));
-    await expect(screen(page).locator('app-error-line')).toHaveText('\u00a0\u00a0該地址暫未開放');
+    await expectErrorLine(screen(page).locator('app-error-line'), '\u00a0\u00a0該地址暫未開放');
     await expect(block(screen(page), 3).box).toHaveValue('陳(1)');
     await expect(map(page)).toBeVisible();
     const [error, blocks] = [await screen(page).locator('app-error-line').boundingBox(), await screen(page).locator('.blocks').boundingBox()];

@@ -1,7 +1,7 @@
 // The receiving-address list and the stores screen: the store-list query, bands and tiles, where a
 // tile leads, the two-list filter, one map open at a time, refusals, refresh and returns.
 import type { Page } from '@playwright/test';
-import { servePictures, sources, storeRecord, underService, type StoreRecord } from './address';
+import { expectErrorLine, servePictures, sources, storeRecord, underService, type StoreRecord } from './address';
 import { expect, routeOf, test, type Reply } from './fixtures';
 import { pullToRefresh } from './lists';
 
@@ -110,7 +110,7 @@ test.describe('receiving-address list', () => {
     await answer(page, 'GetDianInfo', refusal('x'));
     await login(page);
     await page.goto('/address');
-    await expect(errorLine(page)).toHaveText('\u00a0\u00a0服務暫停 ');
+    await expectErrorLine(errorLine(page), '\u00a0\u00a0服務暫停 ');
     await expect(tiles(page)).toHaveCount(0);
     expect(first.hits).toHaveLength(1);
 
@@ -121,7 +121,7 @@ test.describe('receiving-address list', () => {
     await tiles(page).first().click();
     await expect.poll(() => routeOf(page)).toBe('/adplace');
     await page.locator('app-adplace ion-back-button').click();
-    await expect(errorLine(page)).toHaveText('\u00a0\u00a0請稍後再試 ');
+    await expectErrorLine(errorLine(page), '\u00a0\u00a0請稍後再試 ');
     await expect(tiles(page)).toHaveCount(0);
     expect(sent.list).toHaveLength(3);
     await pullToRefresh(screen(page));
@@ -135,13 +135,13 @@ test.describe('receiving-address list', () => {
     await page.goto('/address');
     await expect(tiles(page)).toHaveCount(4);
     await answer(page, 'GetDianList', { abort: 'failed' });
+    const pulled = Date.now();
     await pullToRefresh(screen(page));
-    await page.waitForTimeout(300);
     await expect(tiles(page)).toHaveCount(4);
-    expect(sent.list).toHaveLength(1);
+    await sent.nth(2);
+    expect(Date.now() - pulled).toBeGreaterThanOrEqual(500);
     await expect(spinner(page)).toBeVisible();
     await expect(tiles(page)).toHaveCount(0);
-    await sent.nth(2);
     // A failed request has no handler: the spinner stays.
     await page.waitForTimeout(300);
     await expect(spinner(page)).toBeVisible();
@@ -375,24 +375,29 @@ test.describe('stores and pickup points', () => {
     await servePictures(page);
     await answer(page, 'GetDianList', refusal('門店資料更新中'));
     await open(page, login);
-    await expect(errorLine(page)).toHaveText('\u00a0\u00a0門店資料更新中 ');
+    await expectErrorLine(errorLine(page), '\u00a0\u00a0門店資料更新中 ');
     await expect(buttons(page)).toHaveCount(0);
     await expect(screen(page).locator('ion-header ion-toolbar')).toHaveCount(2);
     await expect(heading(page)).toHaveCount(0);
   });
 
-  test('a pull waits 500 ms, empties the lists and shows the spinner; the chosen list stays', async ({ page, login, answer }) => {
+  test('a pull waits 500 ms, empties the lists and shows the spinner; the chosen list stays', async ({ page, login, answer, queries }) => {
     await servePictures(page);
     await answer(page, 'GetDianList', listAnswer(stores(), points()), { times: 1 });
     await open(page, login);
     await buttons(page).nth(1).click();
-    await answer(page, 'GetDianList', { abort: 'failed' });
+    const sent = queries(page, 'GetDianList');
+    await answer(page, 'GetDianList', { ...listAnswer(stores(), points()), delay: 1500 });
+    const pulled = Date.now();
     await pullToRefresh(screen(page));
-    await page.waitForTimeout(300);
     await expect(bands(page)).toHaveCount(2);
+    await sent.nth(1);
+    expect(Date.now() - pulled).toBeGreaterThanOrEqual(500);
     await expect(screen(page).locator('app-loading-row')).toBeVisible();
     await expect(bands(page)).toHaveCount(0);
     await expect(buttons(page)).toHaveCount(0);
+    await expect(bands(page)).toHaveCount(2);
+    await expect(chosen(page)).toHaveText('7x24小時 自提點');
   });
 
   test('the stand-in\'s stores: pictures, maps and the map it opens', async ({ page, login }) => {

@@ -69,12 +69,23 @@ export async function expectToast(page: Page, message: string): Promise<void> {
   const toast = page.locator('ion-toast').last();
   await expect(toast).toHaveText(message);
   expect(
-    await toast.evaluate((t: HTMLIonToastElement) => ({ message: t.message, duration: t.duration, position: t.position, color: t.color })),
+    await toast.evaluate((t) => {
+      const { message, duration, position, color } = t as HTMLElement & Record<'message' | 'duration' | 'position' | 'color', unknown>;
+      return { message, duration, position, color };
+    }),
   ).toEqual({ message, duration: 2000, position: 'middle', color: 'dark' });
 }
 
 /** Waits until no toast is on screen, so the next one can be told apart. */
 export async function noToast(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all([...document.querySelectorAll('ion-toast')].map((t) => t.dismiss())));
+  await page.evaluate(() =>
+    Promise.all([...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss())),
+  );
   await expect(page.locator('ion-toast')).toHaveCount(0);
+}
+
+/** The error line's text exactly, blanks included (toHaveText would fold a trailing one away). */
+export async function expectErrorLine(line: Locator, exact: string): Promise<void> {
+  await expect(line).toBeVisible();
+  await expect.poll(() => line.evaluate((el) => el.textContent)).toBe(exact);
 }

@@ -125,6 +125,11 @@ export function state(partial: Partial<State>): State {
     stores: [],
     pictures: { imgCal: '', imgCash: '' },
     favourites: {},
+    aoFlag: 'no',
+    openMapId: 0,
+    addressTitle: '',
+    smartFormat: false,
+    places: [],
     ...partial,
   };
 }

@@ -107,6 +107,25 @@ export interface CartItem {
   pnum: number;
 }
 
+/** A member's message to the service, with the service's reply once there is one. */
+export interface Message {
+  id: number;
+  /** MemberId of the writer. */
+  owner: string;
+  mstitle: string;
+  mscontent: string;
+  /** Picture paths under the service address ("/appser/…"), empty for none. */
+  mspic1: string;
+  mspic2: string;
+  mspic3: string;
+  adddate: string;
+  /** 0 new, 1 replied (other values are the service's own). */
+  flag: number;
+  /** HTML. */
+  recontent: string;
+  redate: string;
+}
+
 export interface State {
   members: Member[];
   parcels: Parcel[];
@@ -120,6 +139,11 @@ export interface State {
   products: Product[];
   /** Each member's cart by MemberId; a member without an entry has an empty cart. */
   carts: Record<string, CartItem[]>;
+  messages: Message[];
+  /** The message gate: `iom` messages open, `ium` pictures allowed. */
+  messageGate: { iom: number; ium: number };
+  /** Photos posted with messages, by file name (served under /appser/upfile/). */
+  messagePhotos: Record<string, Buffer>;
 }
 
 /** A cart line's key: the variant's code, or the product's when it has none. */

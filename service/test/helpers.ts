@@ -116,6 +116,9 @@ export function state(partial: Partial<State>): State {
     proCatid: '',
     products: [],
     carts: {},
+    messages: [],
+    messageGate: { iom: 1, ium: 1 },
+    messagePhotos: {},
     ...partial,
   };
 }

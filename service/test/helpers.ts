@@ -116,6 +116,8 @@ export function state(partial: Partial<State>): State {
     proCatid: '',
     products: [],
     carts: {},
+    stores: [],
+    pictures: { imgCal: '', imgCash: '' },
     messages: [],
     messageGate: { iom: 1, ium: 1 },
     messagePhotos: {},

@@ -109,30 +109,28 @@ test.describe('message list', () => {
     await expect(book(page)).not.toContainText('[object');
   });
 
-  test('a short subject stands centred in its row; a long one wraps from the top inside its cell', async ({ page, login, answer }) => {
-    const short = '一二三四五六七八九十一二三四五六七'; // 17 characters
-    const long = '一二三四五六七八九十一二三四五六七八' + 'X'.repeat(60); // a long word too
-    await answer(page, 'GetMessage', page$([
-      { id: 1, mstitle: short, adddate: '2026-03-05 09:07:00', flag: 0 },
-      { id: 2, mstitle: long, adddate: '2026-03-05 09:07:00', flag: 0 },
-    ]));
+  test('a subject under 18 characters stands centred in its row; from 18 on it starts at the top and wraps inside its cell', async ({ page, login, answer }) => {
+    const subjects = ['ABCDEFGHIJKLMNOPQ', 'ABCDEFGHIJKLMNOPQR', '一二三四五六七八九十' + 'X'.repeat(60)];
+    await answer(page, 'GetMessage', page$(subjects.map((mstitle, i) => ({ id: i + 1, mstitle, adddate: '2026-03-05 09:07:00', flag: 0 }))));
     await login(page);
     await page.goto('/book');
     const place = async (i: number) => {
       const cell = cells(page, i).first();
       const text = (await cell.locator('bdi').boundingBox())!;
       const box = (await cell.boundingBox())!;
-      const row = (await rowsOf(page).nth(i).boundingBox())!;
-      return { text, box, row };
+      return { text, box, gapAbove: text.y - box.y, gapBelow: box.y + box.height - (text.y + text.height) };
     };
-    const a = await place(0);
-    // Centred in height, standing on the left.
-    expect(Math.abs(a.text.y + a.text.height / 2 - (a.row.y + a.row.height / 2))).toBeLessThan(3);
-    expect(a.text.x - a.box.x).toBeLessThan(12);
-    const b = await place(1);
-    expect(b.text.height).toBeGreaterThan(60);
-    expect(b.text.y - b.box.y).toBeLessThan(10);
-    expect(b.text.x + b.text.width).toBeLessThanOrEqual(b.box.x + b.box.width + 0.5);
+    const [short, boundary, long] = [await place(0), await place(1), await place(2)];
+    // One line each, in rows that the button makes taller than the text.
+    expect(short.text.height).toBeLessThan(short.box.height - 10);
+    expect(Math.abs(short.gapAbove - short.gapBelow)).toBeLessThan(2);
+    expect(boundary.text.height).toBeLessThan(boundary.box.height - 10);
+    expect(boundary.gapBelow - boundary.gapAbove).toBeGreaterThan(6);
+    expect(short.text.x - short.box.x).toBeLessThan(12);
+    // The long one wraps: several lines, none past the cell's right edge.
+    expect(long.text.height).toBeGreaterThan(60);
+    expect(long.gapAbove).toBeLessThan(10);
+    expect(long.text.x + long.text.width).toBeLessThanOrEqual(long.box.x + long.box.width + 0.5);
   });
 
   test('a refusal shows its text in place of the list; a pull starts again from page 1', async ({ page, login, answer, queries }) => {

@@ -9,6 +9,7 @@ import {
   type MacauAddress,
   type HomeSettings,
   type Member,
+  type Message,
   type NewsItem,
   type Store,
   type Parcel,
@@ -416,6 +417,51 @@ function favourites(dayStart: number): Record<string, FavouriteItem[]> {
   return { '10086': [fav('P1020', 1, '21:05:00'), fav('P1005', 6, '12:30:00')], '10087': [] };
 }
 
+// Days ago, time, subject, text, pictures (under /appser/images), reply state, reply, hours to reply.
+type MessageRow = [number, string, string, string, string[], number, string, number];
+
+const MESSAGE_ROWS: MessageRow[] = [
+  [29, '10:02:11', '預約取件 SF1402938475610', '您好，\n我想預約明天下午三點到氹仔旗艦店取件。\n謝謝！', [], 1, '<p>您好，已為您預約<strong>明天下午三點</strong>，請準時到店。</p>', 3],
+  [27, '15:40:05', '包裹外箱破損', '收到的包裹外箱有破損，\n附上照片，請幫忙查看內件是否完好。', ['goods12.png', 'goods11.png'], 1, '<p>您好，我們已檢查內件，完好無損。</p><p>如有疑問請再聯絡客服。</p>', 20],
+  [25, '09:15:30', '查詢代收費', '請問超過5公斤的包裹代收費怎樣計算？', [], 1, '<p>您好，超重部分每公斤加收 $2，詳情可用<a href="https://example.com/fee">代收費計算</a>查看。</p>', 5],
+  [23, '11:48:19', '預約取件 773104586239', '自提點取件碼收不到短訊，麻煩重發。', [], 1, '<p>您好，取件碼已重新發送，請查收短訊。</p>', 1],
+  [21, '16:20:44', '地址填寫問題', '淘寶地址欄字數不夠，\n會員編號可以寫在哪裡？', [], 1, '<p>您好，會員編號可寫在收件人姓名後面，例如：陳小明10086。</p>', 26],
+  [19, '13:05:52', '修改預報貨件', '預報的貨物類別填錯了，應該是「書籍」。', [], 1, '<p>已為您修改，謝謝。</p>', 2],
+  [17, '10:33:08', '預約取件 YT8820461937465', '星期六上午可以取件嗎？', [], 1, '<p>星期六上午十時至下午一時營業，歡迎到店。</p>', 4],
+  [15, '17:58:21', '包裹一直在珠海倉', '上星期寄到的包裹一直顯示在珠海，\n請幫忙查詢，運單號 JT3019283746501。', ['goods07.png'], 2, '<p>正在為您查詢，請稍候。</p>', 6],
+  [13, '12:12:12', '積分兌換', '積分可以兌換代收費嗎？', [], 1, '<p>您好，暫時只可以在積分商城使用。</p>', 30],
+  [11, '09:41:36', '預約取件 SF1401928374655', '請安排後天送到黑沙環自提點。', [], 0, '', 0],
+  [9, '14:27:03', '申請合併包裹出倉的手續和收費標準想了解一下謝謝', '有三個包裹想合併一起運到澳門，\n請問手續和收費標準？', [], 0, '', 0],
+  [8, '11:09:47', '預約取件 YT8810293847566', '微波爐比較重，可以送貨上門嗎？', ['goods10.png', '', 'goods04.png'], 0, '', 0],
+  [7, '16:52:15', '充值問題', 'K幣充值後未到賬，\n付款截圖見圖片。', ['', '', 'goods09.png'], 0, '', 0],
+  [5, '10:18:59', '營業時間', '農曆新年期間營業嗎？', [], 1, '<p>年初一至初三休息，年初四照常營業。</p>', 2],
+  [4, '13:44:26', '預約取件 4310293847561', '自提點的櫃門打不開。', [], 0, '', 0],
+  [3, '09:06:40', '包裹認領', '有一個包裹沒有寫會員編號，\n運單號 4387561029384，是我的。', [], 0, '', 0],
+  [2, '15:31:18', '預約取件 JDVA2019283746', '空氣炸鍋請幫忙加固包裝。', [], 0, '', 0],
+  [1, '20:03:57', '預約取件 SF14056473829', '明天上午到氹仔旗艦店取件，謝謝。', [], 0, '', 0],
+];
+
+/** The sample member's messages of the last thirty days, oldest first; ids from 7001. */
+function messages(dayStart: number): Message[] {
+  return MESSAGE_ROWS.map(([daysAgo, time, mstitle, mscontent, pics, flag, recontent, replyHours], i): Message => {
+    const added = dayTime(dayStart, daysAgo, time);
+    const [mspic1 = '', mspic2 = '', mspic3 = ''] = pics.map((name) => (name ? `/appser/images/${name}` : ''));
+    return {
+      id: 7001 + i,
+      owner: '10086',
+      mstitle,
+      mscontent,
+      mspic1,
+      mspic2,
+      mspic3,
+      adddate: formatDateTime(added),
+      flag,
+      recontent,
+      redate: recontent ? formatDateTime(added + replyHours * 3600_000) : '',
+    };
+  });
+}
+
 /** A fresh copy of the sample data, its dates counted back from `today` (Macau calendar day). */
 export function makeSeed(today: Date = new Date()): State {
   const dayStart = macauDayStart(today);
@@ -443,6 +489,9 @@ export function makeSeed(today: Date = new Date()): State {
     addressTitle: '請將以下資料填寫到購物平台的收貨地址',
     smartFormat: true,
     places: places(),
+    messages: messages(dayStart),
+    messageGate: { iom: 1, ium: 1 },
+    messagePhotos: {},
   };
 }
 

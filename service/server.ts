@@ -1,13 +1,14 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { accountOps } from './ops/account.ts';
-import { BAD_PARAMS, dispatch, type Answer, type Operation } from './ops/common.ts';
+import { BAD_PARAMS, dispatch, dispatchPost, type Answer, type Operation } from './ops/common.ts';
 import { contentOps } from './ops/content.ts';
 import { dianOps } from './ops/dian.ts';
 import { mallOps } from './ops/mall.ts';
 import { membershipOps } from './ops/membership.ts';
+import { messageOps } from './ops/messages.ts';
 import { parcelOps } from './ops/parcels.ts';
-import { DEFAULT_PUBLIC_DIR, findPicture, isPicturePath } from './pictures.ts';
+import { DEFAULT_PUBLIC_DIR, findPicture, findPostedPhoto, isPicturePath } from './pictures.ts';
 import { parseQuery } from './query.ts';
 import { makeSeed } from './seed.ts';
 import type { HomeSettings, Member, State } from './state.ts';
@@ -29,10 +30,12 @@ export interface Service {
 }
 
 const OPERATIONS: ReadonlyMap<string, Operation> = new Map(
-  [...accountOps, ...parcelOps, ...contentOps, ...mallOps, ...membershipOps, ...dianOps].map((op) => [`/appser${op.path}`, op]),
+  [...accountOps, ...parcelOps, ...contentOps, ...mallOps, ...membershipOps, ...dianOps, ...messageOps].map((op) => [`/appser${op.path}`, op]),
 );
 
 const MAX_HOOK_BODY = 64 * 1024;
+// Enough for a message with three 800x800 JPEGs at full quality, as base64.
+const MAX_POST_BODY = 12 * 1024 * 1024;
 const HOST_HEADER = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(?::[0-9]{1,5})?$/;
 
 function send(res: ServerResponse, status: number, answer: Answer): void {
@@ -45,13 +48,14 @@ function send(res: ServerResponse, status: number, answer: Answer): void {
   res.end(body);
 }
 
-function readBody(req: IncomingMessage): Promise<string | undefined> {
+/** The body as text; undefined once it passes the limit. */
+function readBody(req: IncomingMessage, limit = MAX_HOOK_BODY): Promise<string | undefined> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_HOOK_BODY) {
+      if (size > limit) {
         resolveBody(undefined);
         req.destroy();
       } else {
@@ -140,6 +144,14 @@ export function createService(options: ServiceOptions = {}): Service {
     if (options.testHooks && path.startsWith('/__test/')) return hook(req, res, path);
 
     const op = OPERATIONS.get(path);
+    if (op?.post) {
+      if (req.method !== 'POST') return send(res, 405, { FlagId: 'err', result: 'POST only' });
+      const body = await readBody(req, MAX_POST_BODY);
+      if (body === undefined) return;
+      // A posted operation carries everything in its body, sent as plain text.
+      const plain = /^text\/plain(?:;|$)/i.test(req.headers['content-type'] ?? '');
+      return send(res, 200, q < 0 && plain ? dispatchPost(op.post, body, { state, origin: originOf(req) }) : BAD_PARAMS);
+    }
     if (op) {
       if (req.method !== 'GET') return send(res, 405, { FlagId: 'err', result: 'GET only' });
       const query = parseQuery(rawQuery);
@@ -147,9 +159,9 @@ export function createService(options: ServiceOptions = {}): Service {
     }
 
     if (isPicturePath(path) && (req.method === 'GET' || req.method === 'HEAD')) {
-      const picture = await findPicture(publicDir, path);
+      const picture = findPostedPhoto(state.messagePhotos, path) ?? (await findPicture(publicDir, path));
       if (picture) {
-        res.writeHead(200, { 'Content-Type': picture.type, 'Content-Length': picture.body.length, 'Cache-Control': 'max-age=300' });
+        res.writeHead(200, { 'Content-Type': picture.type, 'Content-Length': picture.body.length, 'Cache-Control': picture.cache ?? 'max-age=300' });
         return void res.end(req.method === 'HEAD' ? undefined : picture.body);
       }
     }

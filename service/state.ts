@@ -190,6 +190,25 @@ export interface DianPlace {
   imgTK: string;
 }
 
+/** A member's message to the service, with the service's reply once there is one. */
+export interface Message {
+  id: number;
+  /** MemberId of the writer. */
+  owner: string;
+  mstitle: string;
+  mscontent: string;
+  /** Picture paths under the service address ("/appser/…"), empty for none. */
+  mspic1: string;
+  mspic2: string;
+  mspic3: string;
+  adddate: string;
+  /** 0 new, 1 replied (other values are the service's own). */
+  flag: number;
+  /** HTML. */
+  recontent: string;
+  redate: string;
+}
+
 export interface State {
   members: Member[];
   parcels: Parcel[];
@@ -217,6 +236,11 @@ export interface State {
   addressTitle: string;
   smartFormat: boolean;
   places: DianPlace[];
+  messages: Message[];
+  /** The message gate: `iom` messages open, `ium` pictures allowed. */
+  messageGate: { iom: number; ium: number };
+  /** Photos posted with messages, by file name (served under /appser/upfile/). */
+  messagePhotos: Record<string, Buffer>;
 }
 
 export interface AccountSettings {

@@ -130,6 +130,9 @@ export function state(partial: Partial<State>): State {
     addressTitle: '',
     smartFormat: false,
     places: [],
+    messages: [],
+    messageGate: { iom: 1, ium: 1 },
+    messagePhotos: {},
     ...partial,
   };
 }

@@ -19,6 +19,7 @@ import {
   slot,
   toasts,
 } from './messages';
+import { gapAfterAnswer, trackTiming } from './timing';
 
 const BUSY = '網絡繁忙,請稍候再試';
 const KEYS = ['pv', 'mst', 'msc', 'UserTel', 'UserPass', 'pic1', 'pic2', 'pic3'];
@@ -146,16 +147,14 @@ test.describe('message form', () => {
   });
 
   test('a saved message: the overlay stays a second after the answer, then the toast, and the list shows it', async ({ page, login }) => {
+    await trackTiming(page);
     await login(page);
     await openForm(page);
     await write(page, '預約取件 SF88', '星期六上午');
-    const answered = page.waitForResponse((r) => r.url().includes('saveMessage'));
     await submit(page).click();
     await expect(loadings(page)).toContainText('提交中...');
-    await answered;
-    const at = Date.now();
     await expect(toasts(page)).toHaveText('留言成功，我們會盡快回覆！');
-    expect(Date.now() - at).toBeGreaterThanOrEqual(900);
+    expect(await gapAfterAnswer(page, 'saveMessage', 'ion-toast')).toBeGreaterThanOrEqual(990);
     await expect(loadings(page)).toHaveCount(0);
     await expect(toasts(page).locator('.toast-wrapper')).toHaveClass(/toast-middle/);
     await expect.poll(() => routeOf(page)).toBe('/book');

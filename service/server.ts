@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { accountOps } from './ops/account.ts';
+import { claimFeeOps } from './ops/claim-fee.ts';
 import { BAD_PARAMS, dispatch, type Answer, type Operation } from './ops/common.ts';
 import { contentOps } from './ops/content.ts';
 import { mallOps } from './ops/mall.ts';
@@ -27,7 +28,7 @@ export interface Service {
 }
 
 const OPERATIONS: ReadonlyMap<string, Operation> = new Map(
-  [...accountOps, ...parcelOps, ...contentOps, ...mallOps].map((op) => [`/appser${op.path}`, op]),
+  [...accountOps, ...parcelOps, ...contentOps, ...mallOps, ...claimFeeOps].map((op) => [`/appser${op.path}`, op]),
 );
 
 const MAX_HOOK_BODY = 64 * 1024;

@@ -120,6 +120,15 @@ export interface State {
   products: Product[];
   /** Each member's cart by MemberId; a member without an entry has an empty cart. */
   carts: Record<string, CartItem[]>;
+  /** Parcels no member owns yet; a claim moves one into `parcels`. */
+  unclaimed?: UnclaimedParcel[];
+}
+
+/** A parcel without an owner, as the claim search finds it. */
+export interface UnclaimedParcel extends Omit<Parcel, 'owner'> {
+  /** 1 the parcel can be claimed, 0 not (`s_info` says why). */
+  dstate: number;
+  s_info: string;
 }
 
 /** A cart line's key: the variant's code, or the product's when it has none. */

@@ -12,7 +12,7 @@ import { BasePage } from '../core/base-page';
 import { CommonService } from '../core/common.service';
 import { text } from '../core/fields';
 import { MemberEntry } from '../core/member-entry';
-import { picInfoPath, pictureOf } from '../core/pic-info';
+import { PicInfo, picInfoPath, pictureOf } from '../core/pic-info';
 import { opPath } from '../core/query';
 import { UserInfo, newUserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
@@ -74,7 +74,7 @@ export class CalPage extends BasePage implements ViewWillEnter, OnDestroy {
 
   async GetPic(): Promise<void> {
     try {
-      const answer = await this.common.ajaxGet(picInfoPath(this.UserInfo));
+      const answer = (await this.common.ajaxGet(picInfoPath(this.UserInfo))) as PicInfo;
       const url = pictureOf(answer, 'imgCal', this.common.config.domain);
       if (url === null) return;
       this.picFailed.set(false);

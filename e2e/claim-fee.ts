@@ -1,0 +1,36 @@
+// Shared by the claim and calculator tests: the alert the screens raise, read and closed as a member would.
+import type { Locator, Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+export const alertBox = (page: Page): Locator => page.locator('ion-alert');
+
+/** Waits for the one open alert and checks its header, message and buttons. */
+export async function expectAlert(page: Page, header: string, message: string, buttons = ['OK']): Promise<void> {
+  const box = alertBox(page);
+  await expect(box).toHaveCount(1);
+  await expect(box.locator('.alert-title')).toHaveText(header);
+  // Exact text, blanks included.
+  expect(await box.locator('.alert-message').textContent()).toBe(message);
+  await expect(box.locator('button')).toHaveText(buttons);
+}
+
+/** Taps a button of the alert that has it and waits until that alert has gone (another may open meanwhile). */
+export async function tapAlert(page: Page, button: string): Promise<void> {
+  const box = alertBox(page).filter({ has: page.locator('button', { hasText: button }) }).last();
+  const handle = await box.elementHandle();
+  await box.locator('button', { hasText: button }).click();
+  await handle!.waitForElementState('hidden');
+}
+
+/** The computed text colour of an element. */
+export function colourOf(el: Locator): Promise<string> {
+  return el.evaluate((node) => getComputedStyle(node).color);
+}
+
+/** Whether the element lies inside the box of `container` (its text wraps or is cut there). */
+export async function expectInside(el: Locator, container: Locator): Promise<void> {
+  const [inner, outer] = await Promise.all([el.boundingBox(), container.boundingBox()]);
+  expect(inner && outer, 'both are shown').toBeTruthy();
+  expect(inner!.x).toBeGreaterThanOrEqual(outer!.x - 0.5);
+  expect(inner!.x + inner!.width).toBeLessThanOrEqual(outer!.x + outer!.width + 0.5);
+}

@@ -34,3 +34,23 @@ export async function expectInside(el: Locator, container: Locator): Promise<voi
   expect(inner!.x).toBeGreaterThanOrEqual(outer!.x - 0.5);
   expect(inner!.x + inner!.width).toBeLessThanOrEqual(outer!.x + outer!.width + 0.5);
 }
+
+/** Records, in the page, when the screen `tag` is about to be shown (epoch ms). */
+export async function recordShowings(page: Page, tag: string): Promise<() => Promise<number[]>> {
+  await page.addInitScript((name) => {
+    const times: number[] = [];
+    (window as unknown as { __showings: number[] }).__showings = times;
+    // View events don't bubble; a capturing listener on the document sees them.
+    document.addEventListener('ionViewWillEnter', (e) => (e.target as Element).tagName === name && times.push(Date.now()), true);
+  }, tag.toUpperCase());
+  return () => page.evaluate(() => [...(window as unknown as { __showings: number[] }).__showings]);
+}
+
+/** When each request of an operation left the page (epoch ms). */
+export function requestTimes(page: Page, operation: string): number[] {
+  const times: number[] = [];
+  page.on('request', (r) => {
+    if (r.method() !== 'OPTIONS' && r.url().includes(`/${operation}.ashx`)) times.push(Date.now());
+  });
+  return times;
+}

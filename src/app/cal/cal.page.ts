@@ -35,7 +35,7 @@ export class CalPage extends BasePage implements ViewWillEnter, OnDestroy {
   private readonly common = inject(CommonService);
   private readonly entry = inject(MemberEntry);
   private readonly alerts = inject(AlertController);
-  /** The four number fields, emptied directly: a field holding unreadable text reports no value to clear. */
+  /** The four number fields, emptied directly on a refresh. */
   private readonly fields = viewChildren('numberField', { read: ElementRef });
 
   UserInfo: UserInfo = newUserInfo('');
@@ -121,7 +121,12 @@ export class CalPage extends BasePage implements ViewWillEnter, OnDestroy {
       () => {
         this.epoch++;
         for (const f of ['chang', 'kuan', 'gao', 'zhong'] as const) this[f].set(null);
-        for (const field of this.fields()) (field.nativeElement as HTMLIonInputElement).value = '';
+        for (const field of this.fields()) {
+          const input = field.nativeElement as HTMLIonInputElement;
+          input.value = '';
+          // Text that is no number (a lone "-") reads as "" already, so the field would keep showing it.
+          void input.getInputElement().then((el) => (el.value = ''));
+        }
         this.calPrice.set('');
         this.calStart.set('a');
       },

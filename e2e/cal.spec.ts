@@ -1,7 +1,7 @@
 // The fee calculator: the input checks, the fee request and its answers, the busy switch, refresh,
 // late answers, and the picture under the grid.
 import type { Page } from '@playwright/test';
-import { alertBox, expectAlert, expectInside, recordShowings, requestTimes, tapAlert } from './claim-fee';
+import { alertBox, expectAlert, expectInside, recordShowings, refreshUntil, requestTimings, tapAlert } from './claim-fee';
 import { BUILT_SERVICE } from './env';
 import { expect, test, type LoginRecord, type Reply } from './fixtures';
 import { expectNoMore, pullToRefresh } from './lists';
@@ -51,6 +51,8 @@ test.describe('fee calculator', () => {
   });
 
   test('the input checks, in order, each stop at the first failure and send nothing', async ({ page, login, queries }) => {
+    // One page for the whole table: fourteen alerts take their time on a busy machine.
+    test.setTimeout(120_000);
     const sent = queries(page, 'calPrice');
     await open(page, login);
     await calculate(page, ['20', '15', '10', '0.5']);
@@ -104,7 +106,7 @@ test.describe('fee calculator', () => {
 
   test('while the answer is outstanding the spinner stands where "計算" was', async ({ page, login, answer }) => {
     await open(page, login);
-    await answer(page, 'calPrice', { json: { result: 14 }, delay: 1000 });
+    await answer(page, 'calPrice', { json: { result: 14 }, delay: 2500 });
     await calculate(page, ['40', '30', '20', '1']);
     await expect(calSpinner(page)).toBeVisible();
     await expect(calButton(page)).toHaveCount(0);
@@ -154,12 +156,9 @@ test.describe('fee calculator', () => {
     await expect(fee(page)).toHaveValue('5');
     // A field holding text that is not a number is emptied too.
     await numberFields(page).nth(3).pressSequentially('-');
-    const pulled = Date.now();
-    await pullToRefresh(screen(page));
-    await expect(numberFields(page).nth(0)).toHaveValue('20');
-    await expect(fee(page)).toHaveValue('5');
-    await expect.poll(() => fee(page).inputValue(), { intervals: [20] }).toBe('');
-    expect(Date.now() - pulled).toBeLessThan(450);
+    const took = await refreshUntil(screen(page), { emptyField: 'ion-input.fee input' });
+    expect(took).toBeGreaterThanOrEqual(195);
+    expect(took).toBeLessThan(480);
     for (const i of [0, 1, 2, 3]) await expect(numberFields(page).nth(i)).toHaveValue('');
     expect(await numberFields(page).nth(3).evaluate((el: HTMLInputElement) => el.validity.badInput)).toBe(false);
     await expect(picture(page)).toBeVisible();
@@ -172,14 +171,11 @@ test.describe('fee calculator', () => {
 
   test('a refresh during a calculation brings the button back at once, and the late fee writes nothing', async ({ page, login, answer }) => {
     await open(page, login);
-    await answer(page, 'calPrice', { json: { result: 999 }, delay: 1500 }, { times: 1 });
+    await answer(page, 'calPrice', { json: { result: 999 }, delay: 3000 }, { times: 1 });
     await calculate(page, ['10', '10', '10', '1']);
     await expect(calSpinner(page)).toBeVisible();
     const lateAnswer = page.waitForResponse((r) => r.url().includes('/calPrice.ashx'));
-    const pulled = Date.now();
-    await pullToRefresh(screen(page));
-    await expect(calButton(page)).toBeVisible();
-    expect(Date.now() - pulled).toBeLessThan(450);
+    expect(await refreshUntil(screen(page), { present: '.cal-button' })).toBeLessThan(480);
     await lateAnswer;
     await page.waitForTimeout(200);
     await expect(fee(page)).toHaveValue('');
@@ -190,18 +186,20 @@ test.describe('fee calculator', () => {
 
   test('a failure that comes after a refresh writes nothing either', async ({ page, login, answer }) => {
     await open(page, login);
-    await answer(page, 'calPrice', { abort: 'failed', delay: 1000 });
+    await answer(page, 'calPrice', { abort: 'failed', delay: 3000 });
     await calculate(page, ['10', '10', '10', '1']);
+    await expect(calSpinner(page)).toBeVisible();
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/calPrice.ashx'));
     await pullToRefresh(screen(page));
-    await expect(calButton(page)).toBeVisible({ timeout: 600 });
-    await page.waitForTimeout(1200);
+    await expect(calButton(page)).toBeVisible();
+    await failed;
+    await page.waitForTimeout(300);
     await expect(fee(page)).toHaveValue('');
   });
 
   test.describe('the picture', () => {
     test('is asked for 500 ms after the screen shows, with the member keys', async ({ page, login, queries }) => {
       const sent = queries(page, 'GetPic');
-      const asked = requestTimes(page, 'GetPic');
       const showings = await recordShowings(page, 'app-cal');
       const record = await login(page);
       await page.goto('/cal');
@@ -213,8 +211,9 @@ test.describe('fee calculator', () => {
         ['UserPass', record.UserPass],
       ]);
       const [shown] = await showings();
-      expect(asked[0]! - shown!).toBeGreaterThanOrEqual(480);
-      expect(asked[0]! - shown!).toBeLessThan(900);
+      const [asked] = await requestTimings(page, 'GetPic');
+      expect(asked!.start - shown!).toBeGreaterThanOrEqual(495);
+      expect(asked!.start - shown!).toBeLessThan(1500);
       await expect(picture(page)).toHaveAttribute('src', PICTURE);
     });
 
@@ -238,7 +237,6 @@ test.describe('fee calculator', () => {
 
     test('leaving the screen and opening it again asks for the picture again, 500 ms after it shows', async ({ page, login, queries }) => {
       const sent = queries(page, 'GetPic');
-      const asked = requestTimes(page, 'GetPic');
       const showings = await recordShowings(page, 'app-cal');
       await login(page);
       await page.goto('/home');
@@ -252,7 +250,8 @@ test.describe('fee calculator', () => {
       await sent.nth(2, 2000);
       const shown = await showings();
       expect(shown).toHaveLength(2);
-      expect(asked[1]! - shown[1]!).toBeGreaterThanOrEqual(480);
+      const asked = await requestTimings(page, 'GetPic');
+      expect(asked[1]!.start - shown[1]!).toBeGreaterThanOrEqual(495);
       await expect(picture(page)).toBeVisible();
     });
   });

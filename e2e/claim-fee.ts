@@ -35,22 +35,52 @@ export async function expectInside(el: Locator, container: Locator): Promise<voi
   expect(inner!.x + inner!.width).toBeLessThanOrEqual(outer!.x + outer!.width + 0.5);
 }
 
-/** Records, in the page, when the screen `tag` is about to be shown (epoch ms). */
+/** Records, in the page, when the screen `tag` is about to be shown (ms on the page's own clock). */
 export async function recordShowings(page: Page, tag: string): Promise<() => Promise<number[]>> {
   await page.addInitScript((name) => {
     const times: number[] = [];
     (window as unknown as { __showings: number[] }).__showings = times;
     // View events don't bubble; a capturing listener on the document sees them.
-    document.addEventListener('ionViewWillEnter', (e) => (e.target as Element).tagName === name && times.push(Date.now()), true);
+    document.addEventListener('ionViewWillEnter', (e) => (e.target as Element).tagName === name && times.push(performance.now()), true);
   }, tag.toUpperCase());
   return () => page.evaluate(() => [...(window as unknown as { __showings: number[] }).__showings]);
 }
 
-/** When each request of an operation left the page (epoch ms). */
-export function requestTimes(page: Page, operation: string): number[] {
-  const times: number[] = [];
-  page.on('request', (r) => {
-    if (r.method() !== 'OPTIONS' && r.url().includes(`/${operation}.ashx`)) times.push(Date.now());
-  });
-  return times;
+export interface Timing {
+  url: string;
+  /** When the request went out and when its answer had come, on the page's own clock. */
+  start: number;
+  end: number;
+}
+
+/**
+ * The requests of an operation that the page sent, timed by the page itself: a busy machine
+ * delays the test's view of them, not the page's own clock.
+ */
+export function requestTimings(page: Page, operation: string): Promise<Timing[]> {
+  return page.evaluate(
+    (op) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => new URL(e.name).pathname.endsWith(`/${op}.ashx`))
+        .map((e) => ({ url: e.name, start: e.startTime, end: e.responseEnd })),
+    operation,
+  );
+}
+
+/** What a refresh waits for: an element to be there or gone, or a field of the screen to be empty. */
+export type Settled = { present: string } | { absent: string } | { emptyField: string };
+
+/** Raises a pull-to-refresh on the screen and gives how long, on the page's clock, until it has settled. */
+export function refreshUntil(screen: Locator, settled: Settled): Promise<number> {
+  return screen.evaluate(async (host, until) => {
+    const holds = () => {
+      if ('present' in until) return host.querySelector(until.present) !== null;
+      if ('absent' in until) return host.querySelector(until.absent) === null;
+      return (host.querySelector(until.emptyField) as HTMLInputElement | null)?.value === '';
+    };
+    const start = performance.now();
+    host.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+    while (!holds()) await new Promise((ok) => setTimeout(ok, 5));
+    return performance.now() - start;
+  }, settled);
 }

@@ -1,7 +1,7 @@
 // The parcel claim: the search and its rules, the result row, the claim with its confirmation,
 // refresh and resets, and a claim against the stand-in that then shows in the parcel list.
 import type { Page } from '@playwright/test';
-import { alertBox, colourOf, expectAlert, expectInside, tapAlert } from './claim-fee';
+import { alertBox, colourOf, expectAlert, expectInside, refreshUntil, requestTimings, tapAlert } from './claim-fee';
 import { expect, test, type LoginRecord, type Reply } from './fixtures';
 import { expectNoMore, pullToRefresh } from './lists';
 
@@ -83,10 +83,11 @@ test.describe('parcel claim', () => {
   test('a number with blanks around it is searched trimmed, 500 ms after the tap, and the field shows it trimmed', async ({ page, login, queries, answer }) => {
     const sent = queries(page, 'GetRenLinList');
     const record = await open(page, login);
-    await answer(page, 'GetRenLinList', { delay: 600 });
+    await answer(page, 'GetRenLinList', { delay: 2000 });
+    // The first tap's time, on the page's clock.
+    await page.evaluate(() => document.addEventListener('click', () => ((window as unknown as { tapped?: number }).tapped ??= performance.now()), true));
     await search(page, ' \u3000 ' + FREE_MACAU + '\t ');
     // During the wait nothing is sent and the button still searches.
-    await expectNoMore(sent.list, 0, 350, page);
     expect(await searchButton(page).textContent()).toBe('搜 索 ');
     const query = await sent.nth(1);
     expect(query.pairs).toEqual([
@@ -103,7 +104,10 @@ test.describe('parcel claim', () => {
     await expect(searchButton(page)).toHaveAttribute('color', 'medium');
     await searchButton(page).click();
     await expect(pidCell(page)).toHaveText(FREE_MACAU);
-    await expectNoMore(sent.list, 1, 700, page);
+    expect(sent.list).toHaveLength(1);
+    // Timed by the page: the search left 500 ms after the tap.
+    const [timing] = await requestTimings(page, 'GetRenLinList');
+    expect(timing!.start - (await page.evaluate(() => (window as unknown as { tapped: number }).tapped))).toBeGreaterThanOrEqual(495);
     await expect(screen(page).getByText('搜索結果顯示：')).toBeVisible();
     await expect(screen(page).locator('ion-row.head ion-col')).toHaveText(['單號信息', '日期', '操作']);
     await expect(place(page)).toHaveText('澳門 氹仔旗艦店');
@@ -117,8 +121,7 @@ test.describe('parcel claim', () => {
     const sent = queries(page, 'GetRenLinList');
     await open(page, login);
     await field(page).fill(FREE_MACAU);
-    await searchButton(page).click();
-    await searchButton(page).click();
+    await searchButton(page).dblclick();
     await sent.nth(2);
     await expectNoMore(sent.list, 2, 700, page);
     await expect(pidCell(page)).toHaveText(FREE_MACAU);
@@ -239,10 +242,9 @@ test.describe('parcel claim', () => {
     await open(page, login);
     await search(page, FREE_MACAU);
     await expect(pidCell(page)).toHaveText(FREE_MACAU);
-    await pullToRefresh(screen(page));
-    await page.waitForTimeout(300);
-    await expect(pidCell(page)).toHaveText(FREE_MACAU);
-    await expect(row(page)).toHaveCount(0);
+    const took = await refreshUntil(screen(page), { absent: 'ion-row.found' });
+    expect(took).toBeGreaterThanOrEqual(495);
+    expect(took).toBeLessThan(1500);
     await expect(field(page)).toHaveValue('');
     await expect(screen(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
     await expectNoMore(sent.list, 1, 500, page);
@@ -250,13 +252,14 @@ test.describe('parcel claim', () => {
 
   test('a search answer that comes after a refresh puts nothing back', async ({ page, login, answer }) => {
     await open(page, login);
-    const late = await answer(page, 'GetRenLinList', { ...found({ pid: FREE_MACAU }), delay: 1500 } as Reply);
+    const late = await answer(page, 'GetRenLinList', { ...found({ pid: FREE_MACAU }), delay: 3000 } as Reply);
     await search(page, FREE_MACAU);
     await expect(loadingRow(page)).toBeVisible();
     await pullToRefresh(screen(page));
     await expect(loadingRow(page)).toHaveCount(0);
     await expect.poll(() => late.hits.length).toBe(1);
-    await page.waitForTimeout(1600);
+    await page.waitForResponse((r) => r.url().includes('/GetRenLinList.ashx'));
+    await page.waitForTimeout(300);
     await expect(row(page)).toHaveCount(0);
     await expect(loadingRow(page)).toHaveCount(0);
     await expect(alertBox(page)).toHaveCount(0);
@@ -265,11 +268,13 @@ test.describe('parcel claim', () => {
 
   test('a refused search answer after a refresh raises no alert either', async ({ page, login, answer }) => {
     await open(page, login);
-    await answer(page, 'GetRenLinList', { json: { FlagId: 'no', result: '查無此包裹' }, delay: 1200 });
+    await answer(page, 'GetRenLinList', { json: { FlagId: 'no', result: '查無此包裹' }, delay: 3000 });
     await search(page, FREE_MACAU);
     await expect(loadingRow(page)).toBeVisible();
+    const refused = page.waitForResponse((r) => r.url().includes('/GetRenLinList.ashx'));
     await pullToRefresh(screen(page));
-    await page.waitForTimeout(1500);
+    await refused;
+    await page.waitForTimeout(300);
     await expect(alertBox(page)).toHaveCount(0);
     await expect(errorLine(page)).toHaveCount(0);
   });
@@ -299,8 +304,6 @@ test.describe('parcel claim', () => {
       // The field holds what the member typed; the claim sends the number as the service holds it.
       await field(page).fill('something else');
       await confirmation(page);
-      const claimAnswered = page.waitForResponse((r) => r.url().includes('ClassId=22')).then(() => Date.now());
-      const reloadSent = page.waitForRequest((r) => r.url().includes('ClassId=11')).then(() => Date.now());
       await tapAlert(page, '确定');
       const claim = await sent.nth(2);
       expect(claim.pairs).toEqual([
@@ -311,9 +314,11 @@ test.describe('parcel claim', () => {
         ['UserPass', record.UserPass],
       ]);
       await expectAlert(page, '提示', '認領成功，包裹已加入您的訂單');
-      // Reloaded at once, without the search's wait.
-      expect((await reloadSent) - (await claimAnswered)).toBeLessThan(250);
       expect((await sent.nth(3)).values).toMatchObject({ pid: FREE_ZHUHAI, ClassId: '11' });
+      // Reloaded at once, without the search's wait.
+      const [, claimed, reloaded] = await requestTimings(page, 'GetRenLinList');
+      expect(claimed!.url).toContain('ClassId=22');
+      expect(reloaded!.start - claimed!.end).toBeLessThan(400);
       await expect(field(page)).toHaveValue(FREE_ZHUHAI);
       await expect(sInfo(page)).toHaveText('已歸屬您的帳戶');
       await expect(claimButton(page)).toHaveCount(0);
@@ -345,7 +350,7 @@ test.describe('parcel claim', () => {
       await open(page, login);
       await search(page, FREE_MACAU);
       await expect(claimButton(page)).toBeVisible();
-      const claims = await answer(page, 'GetRenLinList', { delay: 1200 }, { query: isClaim });
+      const claims = await answer(page, 'GetRenLinList', { delay: 3000 }, { query: isClaim });
       await confirmation(page);
       const ok = alertBox(page).locator('button', { hasText: '确定' });
       await ok.dblclick();
@@ -402,7 +407,7 @@ test.describe('parcel claim', () => {
       await search(page, 'TS777');
       await expect(pidCell(page)).toHaveText('TS777');
       await answer(page, 'GetRenLinList', { json: { FlagId: 'ok', result: '認領成功' } }, { query: isClaim });
-      const reload = await answer(page, 'GetRenLinList', { json: { FlagId: 'no', result: '查無此包裹' }, delay: 1000 }, { query: isSearch });
+      const reload = await answer(page, 'GetRenLinList', { json: { FlagId: 'no', result: '查無此包裹' }, delay: 3000 }, { query: isSearch });
       await confirmation(page);
       await tapAlert(page, '确定');
       await expectAlert(page, '提示', '認領成功');

@@ -384,9 +384,6 @@ const CLAIM_ROWS: ClaimRow[] = [
   ['SF1466554433221', 40, '14:47:03', 2, 'H', '', 5, 2.5, '1.6', '抱枕', 0, '包裹已取走，不可認領'],
 ];
 
-/** Ids of unclaimed parcels the tests can count on. */
-export const CLAIMABLE = { zhuhai: 6001, macau: 6002, selfPickup: 6003, notClaimable: 6005 } as const;
-
 function unclaimed(dayStart: number): UnclaimedParcel[] {
   return CLAIM_ROWS.map((row, i): UnclaimedParcel => {
     const [pid, addAgo, addTime, flag, placeKey, numCode, price, price2, weight, rem, dstate, s_info] = row;

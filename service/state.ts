@@ -28,6 +28,12 @@ export interface Member {
   RegId: string;
   Platform: string;
   home: HomeSettings;
+  /** Chosen at registration; the password recovery asks for it. */
+  safePass?: string;
+  /** The settings card: level, notice, and "1" when the member may fetch a locker login code. */
+  vipflag?: string;
+  vipinfo?: string;
+  kdman?: string;
 }
 
 export interface Parcel {
@@ -95,6 +101,14 @@ export interface Product {
   oneName: string;
   twoName: string;
   variants: ProductVariant[];
+  /** The product page's four short service lines (each may be empty) and its special note. */
+  tt1: string;
+  tt2: string;
+  tt3: string;
+  tt4: string;
+  /** The note's link text; empty for none. */
+  spcTitle: string;
+  spcInfo: string;
 }
 
 export interface CartItem {
@@ -130,6 +144,15 @@ export interface FixedPictures {
   imgCash: string;
 }
 
+export interface FavouriteItem {
+  /** The line's key within the member's favourites. */
+  psize: string;
+  /** PPL_Code of the product. */
+  ppl: string;
+  /** When it was added, as the service writes times. */
+  ptime: string;
+}
+
 export interface State {
   members: Member[];
   parcels: Parcel[];
@@ -145,8 +168,18 @@ export interface State {
   carts: Record<string, CartItem[]>;
   stores: Store[];
   pictures: FixedPictures;
+  /** Each member's favourites by MemberId, newest first. */
+  favourites: Record<string, FavouriteItem[]>;
+  /** Registration terms ("" for none) and the customer-service phone and WeChat id of settings. */
+  account?: AccountSettings;
   /** Parcels no member owns yet; a claim moves one into `parcels`. */
   unclaimed?: UnclaimedParcel[];
+}
+
+export interface AccountSettings {
+  terms: string;
+  st: string;
+  wc: string;
 }
 
 /** A parcel without an owner, as the claim search finds it. */

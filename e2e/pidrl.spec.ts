@@ -354,8 +354,8 @@ test.describe('parcel claim', () => {
       await confirmation(page);
       const ok = alertBox(page).locator('button', { hasText: '确定' });
       await ok.dblclick();
-      // A key press reaches the button even while the alert is closing.
-      await ok.press('Enter').catch(() => undefined);
+      // A key press reaches the button even while the alert is closing (once it has gone there is nothing to press).
+      await ok.press('Enter', { timeout: 1000 }).catch(() => undefined);
       await expect(alertBox(page)).toHaveCount(0);
       await claimButton(page).click({ force: true });
       await page.waitForTimeout(300);

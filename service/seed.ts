@@ -16,6 +16,7 @@ import {
   type Product,
   type ProductClass,
   type State,
+  type UnclaimedParcel,
 } from './state.ts';
 
 const DAY_MS = 86400_000;
@@ -492,6 +493,7 @@ export function makeSeed(today: Date = new Date()): State {
     messages: messages(dayStart),
     messageGate: { iom: 1, ium: 1 },
     messagePhotos: {},
+    unclaimed: unclaimed(dayStart),
   };
 }
 
@@ -519,3 +521,46 @@ export const TERMS = [
   '六、政策的修改',
   '本政策如有修改，我們會在應用程式內公告；繼續使用本服務即表示您接受修改後的政策。',
 ].join('\n');
+
+// Parcels nobody owns yet, for the claim: each stage, claimable or not. pid, days ago received
+// in Zhuhai, time, stage, place, pickup code, price, price2, weight, product, dstate, s_info.
+// Ids follow the row order from 6001.
+type ClaimRow = [string, number, string, 0 | 1 | 2, PlaceKey | '', string, number, number, string, string, 0 | 1, string];
+
+const CLAIM_ROWS: ClaimRow[] = [
+  ['SF1477008899221', 2, '15:20:41', 0, '', '', 5, 0, '1.2', '無線滑鼠', 1, ''],
+  ['YT9900112233445', 6, '10:02:37', 1, 'T', '', 8, 0, '2.3', '電動牙刷', 1, ''],
+  ['773100220033', 5, '13:44:09', 1, 'H', '705316', 5, 2.5, '1.4', '運動水壺', 1, ''],
+  ['ZT78111223344556', 30, '09:15:52', 2, 'T', '', 5, 0, '0.9', '圍巾', 1, ''],
+  ['JT3099887766554', 3, '11:08:26', 0, '', '', 5, 0, '1', '帆布袋', 0, '已有會員申請認領，審核中'],
+  ['4399001122334', 9, '16:30:18', 1, 'F', '', 12, 3, '3.1', '電子秤', 0, '請聯絡客服核實後認領'],
+  ['SF1466554433221', 40, '14:47:03', 2, 'H', '', 5, 2.5, '1.6', '抱枕', 0, '包裹已取走，不可認領'],
+];
+
+function unclaimed(dayStart: number): UnclaimedParcel[] {
+  return CLAIM_ROWS.map((row, i): UnclaimedParcel => {
+    const [pid, addAgo, addTime, flag, placeKey, numCode, price, price2, weight, rem, dstate, s_info] = row;
+    const place = placeKey === '' ? undefined : PLACES[placeKey];
+    const added = dayTime(dayStart, addAgo, addTime);
+    const received = added + DAY_MS + 5 * 3600_000;
+    return {
+      id: 6001 + i,
+      pid,
+      flag,
+      mesflag: place?.selfPickup ? 1 : 0,
+      numCode,
+      ls_name: place?.ls_name ?? '',
+      price,
+      price2,
+      adddate: formatDateTime(added),
+      recdate: flag >= 1 ? formatDateTime(received) : '',
+      gggdate: flag === 2 ? formatDateTime(received + DAY_MS) : '',
+      ls_map: place?.ls_map ?? '',
+      rem,
+      weight,
+      content: '',
+      dstate,
+      s_info,
+    };
+  });
+}

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { accountOps } from './ops/account.ts';
 import { BAD_PARAMS, dispatch, dispatchPost, type Answer, type Operation } from './ops/common.ts';
+import { claimFeeOps } from './ops/claim-fee.ts';
 import { contentOps } from './ops/content.ts';
 import { dianOps } from './ops/dian.ts';
 import { mallOps } from './ops/mall.ts';
@@ -30,7 +31,7 @@ export interface Service {
 }
 
 const OPERATIONS: ReadonlyMap<string, Operation> = new Map(
-  [...accountOps, ...parcelOps, ...contentOps, ...mallOps, ...membershipOps, ...dianOps, ...messageOps].map((op) => [`/appser${op.path}`, op]),
+  [...accountOps, ...parcelOps, ...contentOps, ...mallOps, ...membershipOps, ...dianOps, ...messageOps, ...claimFeeOps].map((op) => [`/appser${op.path}`, op]),
 );
 
 const MAX_HOOK_BODY = 64 * 1024;

@@ -241,12 +241,21 @@ export interface State {
   messageGate: { iom: number; ium: number };
   /** Photos posted with messages, by file name (served under /appser/upfile/). */
   messagePhotos: Record<string, Buffer>;
+  /** Parcels no member owns yet; a claim moves one into `parcels`. */
+  unclaimed?: UnclaimedParcel[];
 }
 
 export interface AccountSettings {
   terms: string;
   st: string;
   wc: string;
+}
+
+/** A parcel without an owner, as the claim search finds it. */
+export interface UnclaimedParcel extends Omit<Parcel, 'owner'> {
+  /** 1 the parcel can be claimed, 0 not (`s_info` says why). */
+  dstate: number;
+  s_info: string;
 }
 
 /** A cart line's key: the variant's code, or the product's when it has none. */

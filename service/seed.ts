@@ -12,6 +12,7 @@ import {
   type ProductClass,
   type State,
 } from './state.ts';
+import { pointsRules, statementLines, withArticles } from './ops/statements-seed.ts';
 
 const DAY_MS = 86400_000;
 
@@ -338,7 +339,7 @@ export function makeSeed(today: Date = new Date()): State {
   return {
     members: members(),
     parcels: parcels(dayStart),
-    news: news(dayStart),
+    news: withArticles(news(dayStart), dayStart),
     ads: [{ picname: 'appser/images/ad1.png' }, { picname: 'appser/images/ad2.png' }, { picname: 'appser/images/ad3.png' }],
     proSlides: [
       { picname: 'appser/images/pro1.png', picurl: '/promain' },
@@ -350,5 +351,7 @@ export function makeSeed(today: Date = new Date()): State {
     proCatid: '11',
     products: products(),
     carts: carts(),
+    ...statementLines(members(), dayStart),
+    pointsRules: pointsRules(),
   };
 }

@@ -5,6 +5,7 @@ import { BAD_PARAMS, dispatch, type Answer, type Operation } from './ops/common.
 import { contentOps } from './ops/content.ts';
 import { mallOps } from './ops/mall.ts';
 import { parcelOps } from './ops/parcels.ts';
+import { statementOps } from './ops/statements.ts';
 import { DEFAULT_PUBLIC_DIR, findPicture, isPicturePath } from './pictures.ts';
 import { parseQuery } from './query.ts';
 import { makeSeed } from './seed.ts';
@@ -27,7 +28,7 @@ export interface Service {
 }
 
 const OPERATIONS: ReadonlyMap<string, Operation> = new Map(
-  [...accountOps, ...parcelOps, ...contentOps, ...mallOps].map((op) => [`/appser${op.path}`, op]),
+  [...accountOps, ...parcelOps, ...contentOps, ...mallOps, ...statementOps].map((op) => [`/appser${op.path}`, op]),
 );
 
 const MAX_HOOK_BODY = 64 * 1024;

@@ -116,6 +116,9 @@ export function state(partial: Partial<State>): State {
     proCatid: '',
     products: [],
     carts: {},
+    cashLines: [],
+    pointsLines: [],
+    pointsRules: { jf1: '', jf2: '' },
     ...partial,
   };
 }

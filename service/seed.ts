@@ -7,6 +7,7 @@ import {
   type HomeSettings,
   type Member,
   type NewsItem,
+  type Store,
   type Parcel,
   type Product,
   type ProductClass,
@@ -333,6 +334,17 @@ function carts(): Record<string, CartItem[]> {
   return { '10086': [line('P1001', 'A100102', 1), line('P1002', '', 2)], '10087': [] };
 }
 
+/** The stores and pickup points; ids and names match PLACES, which the parcels refer to. */
+function stores(): Store[] {
+  const zhuhai = (n: string) => `廣東省珠海市香洲區前山金鷄西路${n}號倉庫`;
+  return [
+    { ls_id: PLACES.T.ls_id, ls_name: PLACES.T.ls_name, ls_pic: 'appser/images/map1.png', sm_pic: '', ls_map: PLACES.T.ls_map, ls_address: zhuhai('168'), ls_tel: '13800138001', ls_code: '519070', content: '廣東省 珠海市 香洲區', mesflag: 0 },
+    { ls_id: 4, ls_name: '新馬路店', ls_pic: 'appser/images/map2.png', sm_pic: '', ls_map: '', ls_address: zhuhai('170'), ls_tel: '13800138004', ls_code: '519070', content: '', mesflag: 0 },
+    { ls_id: PLACES.H.ls_id, ls_name: PLACES.H.ls_name, ls_pic: 'appser/images/map2.png', sm_pic: 'appser/images/map2.png', ls_map: PLACES.H.ls_map, ls_address: zhuhai('172'), ls_tel: '13800138002', ls_code: '519070', content: '廣東省 珠海市 香洲區', mesflag: 1 },
+    { ls_id: PLACES.F.ls_id, ls_name: PLACES.F.ls_name, ls_pic: 'appser/images/map3.png', sm_pic: '', ls_map: PLACES.F.ls_map, ls_address: zhuhai('176'), ls_tel: '13800138003', ls_code: '519070', content: '廣東省 珠海市 香洲區', mesflag: 1 },
+  ];
+}
+
 /** A fresh copy of the sample data, its dates counted back from `today` (Macau calendar day). */
 export function makeSeed(today: Date = new Date()): State {
   const dayStart = macauDayStart(today);
@@ -351,6 +363,8 @@ export function makeSeed(today: Date = new Date()): State {
     proCatid: '11',
     products: products(),
     carts: carts(),
+    stores: stores(),
+    pictures: { imgCal: '/appser/images/cal.png', imgCash: '/appser/images/cash.png' },
     ...statementLines(members(), dayStart),
     pointsRules: pointsRules(),
   };

@@ -107,6 +107,29 @@ export interface CartItem {
   pnum: number;
 }
 
+/** A store (`mesflag` 0) or a 7x24 self-pickup point (1), with every field a screen reads. */
+export interface Store {
+  ls_id: number;
+  ls_name: string;
+  /** Paths under the service address, without a leading "/". */
+  ls_pic: string;
+  sm_pic: string;
+  ls_map: string;
+  /** The receiving address in Zhuhai that goes with the place, and its recipient phone and postcode. */
+  ls_address: string;
+  ls_tel: string;
+  ls_code: string;
+  /** The region to choose with that address; may be empty. */
+  content: string;
+  mesflag: 0 | 1;
+}
+
+/** The fixed pictures of the calculator and the top-up page ("/appser/..." paths). */
+export interface FixedPictures {
+  imgCal: string;
+  imgCash: string;
+}
+
 export interface State {
   members: Member[];
   parcels: Parcel[];
@@ -120,6 +143,8 @@ export interface State {
   products: Product[];
   /** Each member's cart by MemberId; a member without an entry has an empty cart. */
   carts: Record<string, CartItem[]>;
+  stores: Store[];
+  pictures: FixedPictures;
   /** Stored-value and points movements of every member, in no particular order. */
   cashLines: CashLine[];
   pointsLines: PointsLine[];

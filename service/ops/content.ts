@@ -1,4 +1,4 @@
-import { BAD_PARAMS, positiveInt, type Context, type Operation } from './common.ts';
+import { BAD_PARAMS, asMember, positiveInt, type Context, type Operation } from './common.ts';
 
 export const adList: Operation = {
   path: '/ajax/GetAdList.ashx',
@@ -40,4 +40,17 @@ export const newsList: Operation = {
   ],
 };
 
-export const contentOps: readonly Operation[] = [adList, newsList];
+/** The calculator's and the top-up page's fixed pictures, for a signed-in member. */
+export const pictureInfo: Operation = {
+  path: '/ajax/GetPic.ashx',
+  forms: [
+    {
+      keys: ['pv', 'UserTel', 'UserPass'],
+      fixed: { pv: ['pic'] },
+      // Lower-case flagId, as this operation has always answered.
+      handle: (v, ctx) => asMember(v, ctx, () => ({ flagId: 'yes', ...ctx.state.pictures })),
+    },
+  ],
+};
+
+export const contentOps: readonly Operation[] = [adList, newsList, pictureInfo];

@@ -70,3 +70,23 @@ describe('slides', () => {
     assert.deepEqual(await svc.call('/ajax/product/GetProIndex.ashx', []), BAD_PARAMS);
   });
 });
+
+describe('fixed pictures', () => {
+  const svc = useService();
+  const sample = [['UserTel', '66881234'], ['UserPass', '5f3a9c0e7b21d4468a0c93e1']] as Array<[string, string]>;
+
+  test('a member gets both paths, each served at the service address', async () => {
+    const answer = await svc.call('/ajax/GetPic.ashx', [['pv', 'pic'], ...sample]);
+    assert.equal(answer.flagId, 'yes');
+    for (const path of [answer.imgCal, answer.imgCash]) {
+      // The app appends the path to the address directly.
+      assert.match(path, /^\/appser\//);
+      assert.equal((await svc.raw(path)).status, 200, path);
+    }
+  });
+
+  test('a wrong credential or key order is refused', async () => {
+    assert.equal((await svc.call('/ajax/GetPic.ashx', [['pv', 'pic'], ['UserTel', '66881234'], ['UserPass', 'nope']])).FlagId, 'no');
+    assert.deepEqual(await svc.call('/ajax/GetPic.ashx', [['pv', 'pic'], sample[1]!, sample[0]!]), BAD_PARAMS);
+  });
+});

@@ -116,6 +116,8 @@ export function state(partial: Partial<State>): State {
     proCatid: '',
     products: [],
     carts: {},
+    stores: [],
+    pictures: { imgCal: '', imgCash: '' },
     cashLines: [],
     pointsLines: [],
     pointsRules: { jf1: '', jf2: '' },

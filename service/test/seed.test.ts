@@ -144,3 +144,18 @@ describe('mall sample data', () => {
     assert.deepEqual(seed.carts[second.MemberId] ?? [], []);
   });
 });
+
+describe('stores and pickup points', () => {
+  const seed = makeSeed(new Date('2026-06-15T04:00:00Z'));
+
+  test('both kinds, unique non-zero ids, and the places the parcels name', () => {
+    const ids = seed.stores.map((s) => s.ls_id);
+    assert.equal(new Set(ids).size, ids.length);
+    assert.ok(!ids.includes(0));
+    assert.ok(seed.stores.some((s) => s.mesflag === 0) && seed.stores.some((s) => s.mesflag === 1));
+    for (const p of seed.parcels.filter((x) => x.ls_name)) assert.ok(seed.stores.some((s) => s.ls_name === p.ls_name), p.ls_name);
+    for (const s of seed.stores) {
+      for (const path of [s.ls_pic, s.sm_pic, s.ls_map].filter(Boolean)) assert.ok(existsSync(new URL(`../public/${path.replace(/^appser\//, '')}`, import.meta.url)), path);
+    }
+  });
+});

@@ -10,6 +10,14 @@ describe('service dates', () => {
     ['', 'MM-dd', ''],
     ['not a date', 'MM-dd', ''],
     [undefined, 'yyyy-MM-dd', ''],
+    // no date is invented out of a text or value that only holds digits
+    ['未取 2', 'MM-dd', ''],
+    ['2', 'MM-dd', ''],
+    ['2026-02-31 10:00:00', 'MM-dd', ''],
+    ['2026-03-05 25:00', 'MM-dd', ''],
+    [{ d: '2026-03-05' }, 'MM-dd', ''],
+    [['2026-03-05'], 'MM-dd', ''],
+    [NaN, 'MM-dd', ''],
   ] as const)('%s as %s', (value, pattern, shown) => {
     expect(formatServiceDate(value, pattern)).toBe(shown);
   });

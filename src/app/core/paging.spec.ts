@@ -114,7 +114,7 @@ describe('paging', () => {
   describe('endless scrolling', () => {
     afterEach(() => vi.useRealTimers());
 
-    it('waits, asks for the next page, completes after the answer and switches off at the end', async () => {
+    it('waits, asks for the next page, closes the spinner at once and keeps one page in flight', async () => {
       vi.useFakeTimers();
       const list = new PagedList<number>({ base: 2, large: 2 }, 800);
       await list.load(async () => ({ rows: [1, 2] }), read);
@@ -126,10 +126,14 @@ describe('paging', () => {
       expect(fetch).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       expect(fetch).toHaveBeenCalledTimes(1);
-      expect(trigger.complete).not.toHaveBeenCalled();
+      expect(trigger.complete).toHaveBeenCalledTimes(1);
+      // the trigger fires again while the page is out: nothing more is asked
+      const again = list.infinite(trigger, 2000, fetch, read);
+      await vi.advanceTimersByTimeAsync(2000);
+      expect([fetch.mock.calls.length, trigger.complete.mock.calls.length]).toEqual([1, 2]);
       d.resolve({ rows: [3] });
-      await done;
-      expect([trigger.complete.mock.calls.length, trigger.disabled, list.rows()]).toEqual([1, true, [1, 2, 3]]);
+      await Promise.all([done, again]);
+      expect([list.rows(), list.hasNextPage()]).toEqual([[1, 2, 3], 'a']);
     });
 
     it('asks for nothing once the last page came', async () => {

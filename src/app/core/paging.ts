@@ -122,7 +122,12 @@ export class PagedList<T> {
     return run;
   }
 
-  /** The endless-scroll step: after the delay, ask for the next page while more may come. */
+  /**
+   * The endless-scroll step: after the delay, ask for the next page while more may come, and close
+   * the trigger's spinner at once, without waiting for the answer (one page stays in flight: a
+   * trigger that fires again meanwhile joins the request already out). Endless scrolling goes off
+   * once the last page has come. Gives the page request, settled once it has been applied.
+   */
   async infinite<A>(
     trigger: InfiniteTrigger,
     delayMs: number,
@@ -131,9 +136,10 @@ export class PagedList<T> {
     failed?: (error: unknown) => PageOutcome<T>,
   ): Promise<void> {
     await new Promise((r) => setTimeout(r, delayMs));
-    if (this.hasNextPage() === 'b') await this.load(fetch, read, failed);
+    const page = this.hasNextPage() === 'b' ? this.load(fetch, read, failed) : Promise.resolve();
     await trigger.complete();
     if (this.hasNextPage() === 'a') trigger.disabled = true;
+    await page;
   }
 
   private apply(outcome: PageOutcome<T>): void {

@@ -28,6 +28,28 @@ export async function openInSystemBrowser(address: string): Promise<boolean> {
   return true;
 }
 
+/** Copies a text to the clipboard; gives whether it went through. */
+export async function copyText(value: string): Promise<boolean> {
+  try {
+    const { Clipboard } = await import('@capacitor/clipboard');
+    await Clipboard.write({ string: value });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The clipboard's text, or null when there is none or it can't be read. */
+export async function pasteText(): Promise<string | null> {
+  try {
+    const { Clipboard } = await import('@capacitor/clipboard');
+    const { type, value } = await Clipboard.read();
+    return typeof value === 'string' && (!type || type.startsWith('text')) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Sets the app icon badge; a platform without badges is no error. */
 export async function setAppBadge(count: number): Promise<void> {
   try {

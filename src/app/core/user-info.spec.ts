@@ -43,6 +43,28 @@ describe('login record', () => {
       expect(store.storeRefreshed(member, refreshed)).toBe(stored);
       expect(store.get()).toEqual(stored ? refreshed : current);
     });
+
+    // What happened to the record after the refresh went out, and whether its "ok" stores it.
+    it.each([
+      ['removed for a refusal of that credential', (s: UserInfoStore) => s.remove('refused'), true],
+      ['removed for a refusal, then logged out', (s: UserInfoStore) => (s.remove('refused'), s.remove('ended')), false],
+      ['logged out', (s: UserInfoStore) => s.remove('ended'), false],
+      ['logged out by default', (s: UserInfoStore) => s.remove(), false],
+      ['removed for a refusal, then another member stored and logged out', (s: UserInfoStore) => (s.remove('refused'), s.set({ ...member, UserId: '3' }), s.remove()), false],
+    ])('%s', (_n, after, stored) => {
+      const store = TestBed.inject(UserInfoStore);
+      store.set(member);
+      after(store);
+      expect(store.storeRefreshed(member, refreshed)).toBe(stored);
+      expect(store.get()).toEqual(stored ? refreshed : null);
+    });
+
+    it('a refusal of another credential does not let this one back in', () => {
+      const store = TestBed.inject(UserInfoStore);
+      store.set({ ...member, UserPass: 'new' });
+      store.remove('refused');
+      expect(store.storeRefreshed(member, refreshed)).toBe(false);
+    });
   });
 
   it('writes through to the backend in order, and a failed write does not stop the next', async () => {

@@ -115,6 +115,8 @@ export class UserInfoStore {
   private record: UserInfo | null = null;
   private backend: RecordBackend = Capacitor.isNativePlatform() ? new SecureStorageBackend() : new LocalStorageBackend();
   private pending: Promise<void> = Promise.resolve();
+  /** The member and credential of the last removal for a refusal; null after any other change. */
+  private refusedAs: Pick<UserInfo, 'UserId' | 'UserPass'> | null = null;
 
   /** Replaces the backend (tests). */
   useBackend(backend: RecordBackend): void {
@@ -142,13 +144,20 @@ export class UserInfoStore {
   }
 
   set(record: UserInfo): void {
+    this.refusedAs = null;
     this.record = { ...record };
     const raw = JSON.stringify(this.record);
     if (this.backend.writeNow) this.backend.writeNow(raw);
     else this.queue(() => this.backend.save(raw));
   }
 
-  remove(): void {
+  /**
+   * Removes the record: 'refused' when a screen's own request with it was refused, 'ended' for a
+   * logout or a password change.
+   */
+  remove(reason: 'refused' | 'ended' = 'ended'): void {
+    const gone = this.member();
+    this.refusedAs = reason === 'refused' && gone ? { UserId: gone.UserId, UserPass: gone.UserPass } : null;
     this.record = null;
     if (this.backend.writeNow) this.backend.writeNow(null);
     else this.queue(() => this.backend.remove());
@@ -156,11 +165,14 @@ export class UserInfoStore {
 
   /**
    * Stores a refreshed record only while the stored one still holds the member id and credential
-   * that the refresh was sent with: a late answer must not bring back a logged-out member or an
-   * old credential. Gives whether it was stored.
+   * that the refresh was sent with, or when it was last removed because a request with that same
+   * credential was refused (the screen's own refresh after its own refusal). A late answer must
+   * never bring back a logged-out member or an old credential. Gives whether it was stored.
    */
   storeRefreshed(sentWith: Pick<UserInfo, 'UserId' | 'UserPass'>, refreshed: UserInfo): boolean {
-    if (!this.holds(sentWith)) return false;
+    const refused = this.refusedAs;
+    const afterRefusal = !this.member() && !!refused && refused.UserId === sentWith.UserId && refused.UserPass === sentWith.UserPass;
+    if (!afterRefusal && !this.holds(sentWith)) return false;
     this.set(refreshed);
     return true;
   }

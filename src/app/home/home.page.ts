@@ -192,7 +192,7 @@ export class HomePage implements OnInit {
     if (answer.FlagId !== 'ok') {
       this.userStart.set('c');
       // A late refusal must not remove the record of a login made since.
-      if (this.store.holds(sentWith)) this.store.remove();
+      if (this.store.holds(sentWith)) this.store.remove('refused');
       this.errorInfo.set(text(answer.result));
       return;
     }

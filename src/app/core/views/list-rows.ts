@@ -73,7 +73,7 @@ export class EndOfListRow {
   imports: [IonInfiniteScroll, IonInfiniteScrollContent],
   template: `
     <ion-infinite-scroll threshold="100px" (ionInfinite)="fire($event)">
-      <ion-infinite-scroll-content loadingSpinner="dots" [loadingText]="text()" />
+      <ion-infinite-scroll-content loadingSpinner="circles" [loadingText]="text()" />
     </ion-infinite-scroll>
   `,
 })

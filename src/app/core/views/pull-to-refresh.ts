@@ -7,6 +7,17 @@ export interface Refresher {
   complete(): Promise<void> | void;
 }
 
+/**
+ * A pull-to-refresh as every screen does it: wait (500 ms as a rule), reset and start the loads
+ * again, and close the refresher at once, without waiting for their answers.
+ */
+export function refreshAfter(refresher: Refresher, run: () => void, delayMs = 500): void {
+  setTimeout(() => {
+    run();
+    void refresher.complete();
+  }, delayMs);
+}
+
 @Component({
   selector: 'app-pull-to-refresh',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,0 +1,32 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import type { InfiniteTrigger } from '../paging';
+import { EndOfListRow, InfiniteScrollRow, TopButton } from './list-rows';
+
+/** What stands below a paged list's rows: Top, the end row, then the endless-scroll trigger. */
+@Component({
+  selector: 'app-list-end',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [TopButton, EndOfListRow, InfiniteScrollRow],
+  template: `
+    @if (hasTop() === 'a') {
+      <app-top-button [block]="blockTop()" (top)="top.emit()" />
+    }
+    @if (endRow() && hasTop() === 'a' && hasNextPage() === 'a') {
+      <app-end-of-list-row [text]="endText()" />
+    }
+    @if (hasNextPage() === 'b') {
+      <app-infinite-scroll-row [text]="loadingText()" (infinite)="infinite.emit($event)" />
+    }
+  `,
+  styles: `:host { display: block; }`,
+})
+export class ListEnd {
+  readonly hasTop = input.required<'a' | 'b'>();
+  readonly hasNextPage = input.required<'a' | 'b'>();
+  readonly endRow = input(true);
+  readonly endText = input('我是有底線的');
+  readonly loadingText = input('加載中...');
+  readonly blockTop = input(false);
+  readonly top = output<void>();
+  readonly infinite = output<InfiniteTrigger>();
+}

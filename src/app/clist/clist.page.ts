@@ -1,8 +1,8 @@
-import type { PageSizes } from '../core/paging';
 import { ChangeDetectionStrategy, Component, computed } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { formatServiceDate } from '../core/dates';
 import { text } from '../core/fields';
+import type { PageSizes } from '../core/paging';
 import { opPath } from '../core/query';
 import { ListEnd } from '../core/views/list-end';
 import { PageHeader } from '../core/views/page-header';

@@ -1,4 +1,3 @@
-import type { PageSizes } from '../core/paging';
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { StatementPage, pointsTags } from '../clist/statement';
@@ -6,6 +5,7 @@ import { StatementTable, type StatementLine } from '../clist/statement-table';
 import type { ServiceAnswer } from '../core/common.service';
 import { formatServiceDate } from '../core/dates';
 import { text } from '../core/fields';
+import type { PageSizes } from '../core/paging';
 import { SafeHtml } from '../core/safe-html';
 import { ListEnd } from '../core/views/list-end';
 import { PageHeader } from '../core/views/page-header';

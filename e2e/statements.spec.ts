@@ -5,7 +5,7 @@ import { BUILT_SERVICE, BUILT_SIGNING_VALUE } from './env';
 import { expect, routeOf, stackPages, test, type LoginRecord, type Reply } from './fixtures';
 import { pullToRefresh, scrollOffset, scrollToEnd } from './lists';
 import { md5 } from './mall';
-import { gapBetween, watchMoments } from './account';
+import { gapBetween, watchMoments } from './moments';
 
 type Row = Record<string, unknown>;
 

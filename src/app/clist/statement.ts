@@ -1,5 +1,5 @@
 import { DestroyRef, Directive, inject, signal, viewChild, type Signal } from '@angular/core';
-import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
+import type { ViewDidEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { code, records, text } from '../core/fields';
@@ -56,7 +56,7 @@ export function pointsTags(fType: unknown, flag: unknown): RowTags {
  * every showing, on every filter tap (also on the filter already chosen) and on a pull.
  */
 @Directive()
-export abstract class StatementPage<Row> implements ViewWillEnter, ViewDidEnter {
+export abstract class StatementPage<Row> implements ViewDidEnter {
   protected readonly common = inject(CommonService);
   private readonly entry = inject(MemberEntry);
   private readonly content = viewChild(IonContent);
@@ -71,7 +71,6 @@ export abstract class StatementPage<Row> implements ViewWillEnter, ViewDidEnter 
   readonly hasNextPage: Signal<'a' | 'b'> = this.list.hasNextPage;
   readonly hasTop: Signal<'a' | 'b'> = this.list.hasTop;
   protected readonly filters = STATEMENT_FILTERS;
-  private entered: UserInfo | null = null;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.list.close());
@@ -96,15 +95,11 @@ export abstract class StatementPage<Row> implements ViewWillEnter, ViewDidEnter 
     void answer;
   }
 
-  ionViewWillEnter(): void {
-    // Without a member the move to login waits for the screen to come in.
-    this.entered = this.entry.enter();
-  }
-
   ionViewDidEnter(): void {
-    if (!this.entered) return;
-    this.UserInfo = this.entered;
-    this.GetCashById(this.flag());
+    const record = this.entry.enter('shown');
+    if (!record) return;
+    this.UserInfo = record;
+    void this.GetCashById(this.flag());
   }
 
   /** Asks for page `CurrentPage` and applies its answer. */

@@ -152,14 +152,17 @@ for (const f of FAMILIES) {
       await expect.poll(() => sent.list.length, { timeout: 4000 }).toBe(2);
       await expect(lines(s)).toHaveCount(2 * f.sizes[0]);
       const taps: [label: string, classId: string][] = [[' 所有 ', '-1'], [' 支出 ', '2'], [' 支出 ', '2'], [' 收入 ', '1']];
+      const amountKey = f.route === 'clist' ? 'u_cash' : 'f_cash';
       for (const [i, [label, classId]] of taps.entries()) {
+        const answered = page.waitForResponse((r) => r.url().includes(`/${f.operation}.ashx`) && r.url().includes(`ClassId=${encodeURIComponent(classId)}&`));
         await filterButton(s, label.trim()).click();
         expect((await sent.nth(3 + i)).values).toMatchObject({ ClassId: classId, page: '1' });
-        await expect(lines(s).first()).toBeVisible();
-        const kinds = await lines(s).locator('.kind').allTextContents();
-        expect(kinds.length).toBeLessThanOrEqual(f.sizes[0]);
-        if (classId === '-1') expect(new Set(kinds)).toEqual(new Set(f.kinds));
-        else expect(new Set(kinds)).toEqual(new Set([f.kinds[Number(classId) - 1]]));
+        const { result } = (await (await answered).json()) as { result: Row[] };
+        // Page 1 alone, of the chosen kind.
+        await expect(amounts(s)).toHaveText(result.map((r) => String(r[amountKey])));
+        expect(result.length).toBeLessThanOrEqual(f.sizes[0]);
+        const kinds = new Set(await lines(s).locator('.kind').allTextContents());
+        expect(kinds).toEqual(new Set(classId === '-1' ? f.kinds : [f.kinds[Number(classId) - 1]]));
       }
       await expect(filterButton(s, '收入')).toHaveClass(/segment-button-checked/);
     });

@@ -18,6 +18,7 @@ import {
   type State,
   type UnclaimedParcel,
 } from './state.ts';
+import { pointsRules, statementLines, withArticles } from './ops/statements-seed.ts';
 
 const DAY_MS = 86400_000;
 
@@ -469,7 +470,7 @@ export function makeSeed(today: Date = new Date()): State {
   return {
     members: members(),
     parcels: parcels(dayStart),
-    news: news(dayStart),
+    news: withArticles(news(dayStart), dayStart),
     ads: [{ picname: 'appser/images/ad1.png' }, { picname: 'appser/images/ad2.png' }, { picname: 'appser/images/ad3.png' }],
     proSlides: [
       { picname: 'appser/images/pro1.png', picurl: '/promain' },
@@ -494,6 +495,8 @@ export function makeSeed(today: Date = new Date()): State {
     messageGate: { iom: 1, ium: 1 },
     messagePhotos: {},
     unclaimed: unclaimed(dayStart),
+    ...statementLines(members(), dayStart),
+    pointsRules: pointsRules(),
   };
 }
 

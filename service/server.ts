@@ -9,6 +9,7 @@ import { mallOps } from './ops/mall.ts';
 import { membershipOps } from './ops/membership.ts';
 import { messageOps } from './ops/messages.ts';
 import { parcelOps } from './ops/parcels.ts';
+import { statementOps } from './ops/statements.ts';
 import { DEFAULT_PUBLIC_DIR, findPicture, findPostedPhoto, isPicturePath } from './pictures.ts';
 import { parseQuery } from './query.ts';
 import { makeSeed } from './seed.ts';
@@ -31,7 +32,7 @@ export interface Service {
 }
 
 const OPERATIONS: ReadonlyMap<string, Operation> = new Map(
-  [...accountOps, ...parcelOps, ...contentOps, ...mallOps, ...membershipOps, ...dianOps, ...messageOps, ...claimFeeOps].map((op) => [`/appser${op.path}`, op]),
+  [...accountOps, ...parcelOps, ...contentOps, ...mallOps, ...membershipOps, ...dianOps, ...messageOps, ...claimFeeOps, ...statementOps].map((op) => [`/appser${op.path}`, op]),
 );
 
 const MAX_HOOK_BODY = 64 * 1024;

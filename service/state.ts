@@ -243,6 +243,11 @@ export interface State {
   messagePhotos: Record<string, Buffer>;
   /** Parcels no member owns yet; a claim moves one into `parcels`. */
   unclaimed?: UnclaimedParcel[];
+  /** Stored-value and points movements of every member, in no particular order. */
+  cashLines: CashLine[];
+  pointsLines: PointsLine[];
+  /** The points rules, HTML fragments as the service's editors write them. */
+  pointsRules: { jf1: string; jf2: string };
 }
 
 export interface AccountSettings {
@@ -261,6 +266,24 @@ export interface UnclaimedParcel extends Omit<Parcel, 'owner'> {
 /** A cart line's key: the variant's code, or the product's when it has none. */
 export function cartKey(ppl: string, sku: string): string {
   return sku || ppl;
+}
+
+/** A K幣 movement: `u_type` 1 a top-up (`flag` 1 a refund), 2 a payment (`flag` 2 a mall purchase). */
+export interface CashLine {
+  owner: string;
+  adddate: string;
+  u_cash: string;
+  u_type: number;
+  flag: number;
+}
+
+/** A points movement: `f_type` 1 earned (`flag` 1 returned), 2 spent (`flag` 1 in the mall, 2 other). */
+export interface PointsLine {
+  owner: string;
+  adddate: string;
+  f_cash: string;
+  f_type: number;
+  flag: number;
 }
 
 export function findMember(state: State, tel: string, pass: string): Member | undefined {

@@ -133,6 +133,9 @@ export function state(partial: Partial<State>): State {
     messages: [],
     messageGate: { iom: 1, ium: 1 },
     messagePhotos: {},
+    cashLines: [],
+    pointsLines: [],
+    pointsRules: { jf1: '', jf2: '' },
     ...partial,
   };
 }

@@ -1,8 +1,9 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { accountOps } from './ops/account.ts';
-import { BAD_PARAMS, dispatch, type Answer, type Operation } from './ops/common.ts';
+import { BAD_PARAMS, dispatch, parseJsonBody, type Answer, type Context, type Operation, type PostForm } from './ops/common.ts';
 import { contentOps } from './ops/content.ts';
+import { declarationOps } from './ops/declarations.ts';
 import { mallOps } from './ops/mall.ts';
 import { parcelOps } from './ops/parcels.ts';
 import { DEFAULT_PUBLIC_DIR, findPicture, isPicturePath } from './pictures.ts';
@@ -27,7 +28,7 @@ export interface Service {
 }
 
 const OPERATIONS: ReadonlyMap<string, Operation> = new Map(
-  [...accountOps, ...parcelOps, ...contentOps, ...mallOps].map((op) => [`/appser${op.path}`, op]),
+  [...accountOps, ...parcelOps, ...contentOps, ...mallOps, ...declarationOps].map((op) => [`/appser${op.path}`, op]),
 );
 
 const MAX_HOOK_BODY = 64 * 1024;
@@ -43,22 +44,42 @@ function send(res: ServerResponse, status: number, answer: Answer): void {
   res.end(body);
 }
 
-function readBody(req: IncomingMessage): Promise<string | undefined> {
+function readBytes(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    // Past the limit the rest is read and dropped, so the sender still gets its answer.
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_HOOK_BODY) {
-        resolveBody(undefined);
-        req.destroy();
-      } else {
-        chunks.push(chunk);
-      }
+      if (size <= limit) chunks.push(chunk);
     });
-    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolveBody(size > limit ? undefined : Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+async function readBody(req: IncomingMessage): Promise<string | undefined> {
+  return (await readBytes(req, MAX_HOOK_BODY))?.toString('utf8');
+}
+
+// The app posts its JSON text as text/plain in UTF-8 (no preflight needed).
+const POST_TYPE = /^text\/plain\s*(?:;\s*charset\s*=\s*"?utf-8"?\s*)?$/i;
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+/** A posted operation: no query, a text/plain UTF-8 body that is the form's JSON object. */
+// The context is taken once the body is in: a reset while it arrives must not be written into.
+async function posted(req: IncomingMessage, form: PostForm, rawQuery: string, ctx: () => Context): Promise<[number, Answer]> {
+  const bytes = await readBytes(req, form.maxBytes ?? MAX_HOOK_BODY);
+  if (!bytes) return [413, { FlagId: 'err', result: 'body too large' }];
+  if (rawQuery !== '' || !POST_TYPE.test(req.headers['content-type'] ?? '')) return [200, BAD_PARAMS];
+  let text: string;
+  try {
+    text = STRICT_UTF8.decode(bytes);
+  } catch {
+    return [200, BAD_PARAMS];
+  }
+  const body = parseJsonBody(text);
+  return [200, body ? dispatch({ path: '', forms: [form] }, body, ctx()) : BAD_PARAMS];
 }
 
 const PATCHABLE_TEXT = ['MemberName', 'MemberPass', 'TotalCash', 'TotalJifen', 'RegId'] as const;
@@ -139,7 +160,11 @@ export function createService(options: ServiceOptions = {}): Service {
 
     const op = OPERATIONS.get(path);
     if (op) {
-      if (req.method !== 'GET') return send(res, 405, { FlagId: 'err', result: 'GET only' });
+      if (op.post && req.method === 'POST') {
+        const [status, answer] = await posted(req, op.post, rawQuery, () => ({ state, origin: originOf(req) }));
+        return send(res, status, answer);
+      }
+      if (req.method !== 'GET' || op.forms.length === 0) return send(res, 405, { FlagId: 'err', result: op.post ? 'POST only' : 'GET only' });
       const query = parseQuery(rawQuery);
       return send(res, 200, query ? dispatch(op, query, { state, origin: originOf(req) }) : BAD_PARAMS);
     }

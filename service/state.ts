@@ -130,6 +130,36 @@ export interface FixedPictures {
   imgCash: string;
 }
 
+/** A goods class of the declaration catalogue. */
+export interface GoodsClass {
+  prono: string;
+  proname: string;
+  /** Initials of the class name, by which members search it. */
+  prosjm: string;
+}
+
+/** A quick pick of the declaration form; its code may be empty (a class outside the catalogue). */
+export interface QuickClass {
+  prono: string;
+  proname: string;
+  pronamech: string;
+}
+
+/** A parcel a member announced before it reached the warehouse. */
+export interface Declaration {
+  id: number;
+  /** MemberId of the owner. */
+  owner: string;
+  pid: string;
+  prono: string;
+  proname: string;
+  /** ls_id of the pickup store, as text. */
+  lsid: string;
+  adddate: string;
+  /** 2 taken, 1 at the store, 0 in Zhuhai, 3 awaiting arrival. */
+  orderid: number;
+}
+
 export interface State {
   members: Member[];
   parcels: Parcel[];
@@ -145,6 +175,9 @@ export interface State {
   carts: Record<string, CartItem[]>;
   stores: Store[];
   pictures: FixedPictures;
+  goodsClasses: GoodsClass[];
+  quickClasses: QuickClass[];
+  declarations: Declaration[];
 }
 
 /** A cart line's key: the variant's code, or the product's when it has none. */

@@ -1,4 +1,4 @@
-import type { Query } from '../query.ts';
+import { Query } from '../query.ts';
 import { findMember, type Member, type State } from '../state.ts';
 
 export type Answer = Record<string, unknown>;
@@ -17,10 +17,19 @@ export interface Form {
   handle(values: Record<string, string>, ctx: Context, query: Query): Answer;
 }
 
+/** A posted form: the body is one JSON object of texts, its keys exactly `keys`, in order. */
+export interface PostForm extends Form {
+  /** The largest body accepted, in bytes (64 KiB when not given). */
+  maxBytes?: number;
+}
+
 export interface Operation {
   /** Under "/appser", e.g. "/ajax/GetOrderList.ashx". */
   path: string;
+  /** The GET forms; an operation with only a `post` form has none. */
   forms: readonly Form[];
+  /** Where the operation is a POST of a JSON text instead of a query. */
+  post?: PostForm;
 }
 
 export const BAD_PARAMS: Answer = { FlagId: 'err', result: '參數錯誤' };
@@ -37,6 +46,25 @@ export function dispatch(op: Operation, query: Query, ctx: Context): Answer {
     return form.handle(values, ctx, query);
   }
   return BAD_PARAMS;
+}
+
+/**
+ * Reads a posted body as the app writes it: one compact JSON object whose values are all texts,
+ * exactly as a JSON serialiser writes it (no blanks between tokens, no repeated keys, nothing
+ * escaped that needs no escape). Gives its pairs in the order written, or null.
+ */
+export function parseJsonBody(text: string): Query | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const pairs = Object.entries(value);
+  if (!pairs.every(([, v]) => typeof v === 'string')) return null;
+  if (JSON.stringify(value) !== text) return null;
+  return new Query(pairs as Array<[string, string]>);
 }
 
 /** Runs `then` for the member that `UserTel` and `UserPass` name, or refuses. */

@@ -13,7 +13,7 @@ export interface Running {
   base: string;
   /** GET an operation under /appser with these pairs in this order; the parsed answer. */
   call(path: string, pairs: ReadonlyArray<readonly [string, string]>): Promise<Json>;
-  raw(path: string, init?: { method?: string; headers?: Record<string, string>; body?: string }): Promise<RawAnswer>;
+  raw(path: string, init?: { method?: string; headers?: Record<string, string>; body?: string | Buffer }): Promise<RawAnswer>;
 }
 
 export interface RawAnswer {
@@ -118,6 +118,9 @@ export function state(partial: Partial<State>): State {
     carts: {},
     stores: [],
     pictures: { imgCal: '', imgCash: '' },
+    goodsClasses: [],
+    quickClasses: [],
+    declarations: [],
     ...partial,
   };
 }

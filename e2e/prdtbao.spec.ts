@@ -264,18 +264,25 @@ test.describe('declaration form', () => {
       await expect(page.locator('ion-router-outlet > .ion-page')).toHaveCount(1);
     });
 
-    test('a refusal shows its text in a toast and keeps the form; the next tap sends again', async ({ page, login, answer }) => {
-      const save = await answer(page, 'saveBaoPrdt', { json: { FlagId: 'no', result: '此包裹單號已預報' } });
+    test('a refusal, whatever its status word, shows its text in a toast and keeps the form; the next tap sends again', async ({ page, login, answer }) => {
+      const refusals = [
+        { FlagId: 'no', result: '此包裹單號已預報' },
+        { FlagId: 'err', result: '系統維護中' },
+        { FlagId: 'OK', result: '大寫的狀態不算成功' },
+      ];
+      const save = await answer(page, 'saveBaoPrdt', (sent) => ({ json: refusals[save.hits.indexOf(sent)] }));
       await openForm(page, login);
       await fill(page);
-      await submitButton(page).click();
-      await expect(toast(page)).toContainText('此包裹單號已預報');
-      await expect(loading(page)).toHaveCount(0);
-      await expect(page).toHaveURL(/\/prdtbao$/);
-      await expect(pidField(page)).toHaveValue('SF4455');
-      await expect(chosenClass(page)).toHaveText('女裝');
-      await submitButton(page).click();
-      await expect.poll(() => save.hits.length).toBe(2);
+      for (const [i, refusal] of refusals.entries()) {
+        await submitButton(page).click();
+        await expect(toast(page)).toContainText(refusal.result);
+        await expect(loading(page)).toHaveCount(0);
+        expect(save.hits).toHaveLength(i + 1);
+        await expect(page).toHaveURL(/\/prdtbao$/);
+        await expect(pidField(page)).toHaveValue('SF4455');
+        await expect(chosenClass(page)).toHaveText('女裝');
+        await expect(toast(page)).toHaveCount(0, { timeout: 4000 });
+      }
     });
 
     const failures: [name: string, reply: Reply][] = [

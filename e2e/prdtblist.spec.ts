@@ -87,6 +87,7 @@ test.describe('declaration list', () => {
     expect(fits).toBe(true);
     const widths = await page.evaluate(() => [document.documentElement.scrollWidth, window.innerWidth]);
     expect(widths[0]).toBe(widths[1]);
+    await page.screenshot({ path: 'test-results/prdtblist-long-texts.png' });
   });
 
   test('an empty first page shows the band and the header with no rows, no Top, no end row', async ({ page, login, answer }) => {
@@ -126,8 +127,11 @@ test.describe('declaration list', () => {
       await login(page);
       await page.goto('/prdtblist');
       await sent.nth(1);
+      await listSearch(page).fill('\u3000 \u00a0');
+      expect((await sent.nth(2)).values.pid).toBe('');
+      await expect(listSearch(page)).toHaveValue('');
       await listSearch(page).fill(' SF');
-      const search = await sent.nth(2);
+      const search = await sent.nth(3);
       expect(search.values.pid).toBe(' SF');
       expect(search.raw).toContain('pid=%20SF&');
       await expect(listSearch(page)).toHaveValue(' SF');
@@ -135,7 +139,7 @@ test.describe('declaration list', () => {
       await expect(screen(page).locator('.head')).toBeVisible();
       await expect(listRows(page)).toHaveCount(0);
       await listSearch(page).fill('\u3000 \u00a0');
-      expect((await sent.nth(3)).values.pid).toBe('');
+      expect((await sent.nth(4)).values.pid).toBe('');
       await expect(listSearch(page)).toHaveValue('');
       await expect(listRows(page)).toHaveCount(10);
     });

@@ -52,11 +52,21 @@ test.describe('goods-class picker', () => {
       await login(page);
       await page.goto(OPEN);
       await expect(pickerRows(page)).toHaveCount(15);
+      // Keystroke and request times as the page saw them, so a busy machine can't blur them.
+      await pickerSearch(page).evaluate((input) => {
+        const keys: number[] = [];
+        (window as unknown as { keys: number[] }).keys = keys;
+        input.addEventListener('keydown', () => keys.push(performance.now()));
+      });
       await pickerSearch(page).pressSequentially('sjp', { delay: 100 });
-      const typed = Date.now();
       const search = await sent.nth(2);
-      expect(Date.now() - typed).toBeGreaterThanOrEqual(400);
       expect(search.values).toMatchObject({ pid: 'sjp', page: '1', ClassId: '22' });
+      const gap = await page.evaluate(() => {
+        const request = performance.getEntriesByType('resource').find((e) => e.name.includes('pid=sjp'))!;
+        return request.startTime - (window as unknown as { keys: number[] }).keys.at(-1)!;
+      });
+      expect(gap).toBeGreaterThanOrEqual(480);
+      expect(gap).toBeLessThan(1500);
       await expect(names(page)).toHaveText(['手機配件']);
       await expectNoMore(sent.list, 2, 800, page);
       await pickerSearch(page).fill('機');
@@ -69,13 +79,16 @@ test.describe('goods-class picker', () => {
       await login(page);
       await page.goto(OPEN);
       await sent.nth(1);
+      await pickerSearch(page).fill('  ');
+      expect((await sent.nth(2)).values.pid).toBe('');
+      await expect(pickerSearch(page)).toHaveValue('');
       await pickerSearch(page).fill('\u3000 sj\u00a0');
-      const trimmed = await sent.nth(2);
+      const trimmed = await sent.nth(3);
       expect(trimmed.values.pid).toBe('sj');
       expect(trimmed.raw).toContain('pid=sj&');
       await expect(names(page)).toHaveText(['手機', '手機配件', '書籍']);
       await pickerSearch(page).fill('   ');
-      expect((await sent.nth(3)).values.pid).toBe('');
+      expect((await sent.nth(4)).values.pid).toBe('');
       await expect(pickerSearch(page)).toHaveValue('');
       await expect(pickerRows(page)).toHaveCount(15);
     });
@@ -177,6 +190,7 @@ test.describe('goods-class picker', () => {
     expect(widths[0]).toBe(widths[1]);
     const heading = await headings(page).nth(1).evaluate((e) => e.scrollWidth <= e.clientWidth);
     expect(heading).toBe(true);
+    await page.screenshot({ path: 'test-results/prdtsel-long-texts.png' });
   });
 
   test.describe('handing back', () => {

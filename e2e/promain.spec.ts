@@ -19,6 +19,8 @@ const CLASSES = [
 const PRESELECTED = '11';
 const nameOf = (code: string) => CLASSES.find(([c]) => c === code)![1];
 const SEEDED_CART_COUNT = '3';
+/** The badge's count form of the cart operation, which the cart page also lists through. */
+const isCount = (values: Record<string, string>) => values.flag === '1';
 
 interface Tile {
   PPL_Code: string;
@@ -69,7 +71,7 @@ test.describe('mall main page', () => {
   test('opens with the classes, the preselected class\'s first page, the count and the tabs, keys in order', async ({ page, login, queries }) => {
     const classes = queries(page, CLASS_OP);
     const lists = queries(page, LIST_OP);
-    const counts = queries(page, CART_OP);
+    const counts = queries(page, CART_OP, isCount);
     const record = await login(page);
     const listAnswer = page.waitForResponse((r) => r.url().includes('/GetProList.ashx'));
     await openMall(page);
@@ -354,7 +356,7 @@ test.describe('mall main page', () => {
     ];
     for (const [name, reply] of keeps) {
       test(`keeps its number after ${name}, with no message`, async ({ page, login, answer, queries }) => {
-        const counts = queries(page, CART_OP);
+        const counts = queries(page, CART_OP, isCount);
         await login(page);
         await openMall(page);
         await expect(cartBadge(page)).toHaveText(SEEDED_CART_COUNT);
@@ -371,7 +373,7 @@ test.describe('mall main page', () => {
   test('pull-to-refresh asks page 1 of the same class and the count, not the classes', async ({ page, login, queries }) => {
     const classes = queries(page, CLASS_OP);
     const lists = queries(page, LIST_OP);
-    const counts = queries(page, CART_OP);
+    const counts = queries(page, CART_OP, isCount);
     await login(page);
     await openMall(page);
     await classButtons(page).nth(2).click();
@@ -394,7 +396,7 @@ test.describe('mall main page', () => {
       await page.setViewportSize({ width: 390, height: 700 });
       const classes = queries(page, CLASS_OP);
       const lists = queries(page, LIST_OP);
-      const counts = queries(page, CART_OP);
+      const counts = queries(page, CART_OP, isCount);
       await login(page);
       await page.goto('/home');
       await page.locator('app-home .tile', { hasText: '積分商城' }).click();
@@ -406,7 +408,7 @@ test.describe('mall main page', () => {
 
       await tabBar(page).getByText('購物車').click();
       await expect.poll(() => routeOf(page)).toBe('/procart');
-      await page.locator('app-procart ion-back-button').click();
+      await page.locator('app-procart .back-button').click();
       await expect.poll(() => routeOf(page)).toBe('/promain');
       await counts.nth(2);
       await page.waitForTimeout(800);
@@ -428,7 +430,7 @@ test.describe('mall main page', () => {
 
       await tabBar(page).getByText('購物車').click();
       await expect.poll(() => routeOf(page)).toBe('/procart');
-      await page.locator('app-procart ion-back-button').click();
+      await page.locator('app-procart .back-button').click();
       await classes.nth(2);
       await expect(band(page).locator('app-loading-row')).toBeVisible();
       await expect(checkedClass(page)).toHaveText(nameOf(PRESELECTED));
@@ -449,7 +451,7 @@ test.describe('mall main page', () => {
       await lists.nth(2);
       await tabBar(page).getByText('購物車').click();
       await expect.poll(() => routeOf(page)).toBe('/procart');
-      await page.locator('app-procart ion-back-button').click();
+      await page.locator('app-procart .back-button').click();
       await expect(tiles(page)).toHaveCount(8);
       await page.waitForTimeout(1500);
       await expect(tiles(page)).toHaveCount(8);
@@ -487,7 +489,7 @@ test.describe('mall main page', () => {
 
   test('without a login record it opens login as the new root and asks nothing', async ({ page, queries }) => {
     const classes = queries(page, CLASS_OP);
-    const counts = queries(page, CART_OP);
+    const counts = queries(page, CART_OP, isCount);
     await page.goto('/promain');
     await expectOnlyPage(page, '/login');
     await page.waitForTimeout(700);

@@ -4,7 +4,9 @@ import { accountOps } from './ops/account.ts';
 import { BAD_PARAMS, dispatch, parseJsonBody, type Answer, type Context, type Operation, type PostForm } from './ops/common.ts';
 import { contentOps } from './ops/content.ts';
 import { declarationOps } from './ops/declarations.ts';
+import { dianOps } from './ops/dian.ts';
 import { mallOps } from './ops/mall.ts';
+import { membershipOps } from './ops/membership.ts';
 import { parcelOps } from './ops/parcels.ts';
 import { DEFAULT_PUBLIC_DIR, findPicture, isPicturePath } from './pictures.ts';
 import { parseQuery } from './query.ts';
@@ -28,7 +30,7 @@ export interface Service {
 }
 
 const OPERATIONS: ReadonlyMap<string, Operation> = new Map(
-  [...accountOps, ...parcelOps, ...contentOps, ...mallOps, ...declarationOps].map((op) => [`/appser${op.path}`, op]),
+  [...accountOps, ...parcelOps, ...contentOps, ...mallOps, ...membershipOps, ...dianOps, ...declarationOps].map((op) => [`/appser${op.path}`, op]),
 );
 
 const MAX_HOOK_BODY = 64 * 1024;

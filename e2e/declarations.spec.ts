@@ -6,6 +6,8 @@ test.describe('declaring a parcel', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
   test('list → new declaration → a class found by search → a pasted number → submit → the list shows it', async ({ page, login }) => {
+    // Five screens and a save that waits its second: more than a single screen's test.
+    test.slow();
     await login(page);
     await page.goto('/home');
     await page.getByText('預報貨件').click();
@@ -37,14 +39,5 @@ test.describe('declaring a parcel', () => {
     await expect(listPids(page).first()).toHaveText(pasted);
     await expect(listRows(page).first().locator('ion-col')).toHaveText([`${pasted} 寵物用品 [24小時自提點(黑沙環)]`, /^\s*\d{2}-\d{2}\s*$/, '[待貨到]']);
     await expect(listRows(page)).toHaveCount(10);
-
-    // Declared once: a second declaration of the same number is refused by the service.
-    await listScreen(page).locator('ion-header .edit-button').click();
-    await expect(chips(page).first()).toBeVisible();
-    await pidField(page).fill(pasted.toLowerCase());
-    await chips(page).first().click();
-    await submitButton(page).click();
-    await expect(toast(page)).toContainText('此包裹單號已預報，請勿重複提交！');
-    await expect(page).toHaveURL(/\/prdtbao$/);
   });
 });

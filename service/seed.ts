@@ -7,6 +7,8 @@ import {
   type FavouriteItem,
   type DianPlace,
   type MacauAddress,
+  type Declaration,
+  type GoodsClass,
   type HomeSettings,
   type Member,
   type Message,
@@ -15,6 +17,7 @@ import {
   type Parcel,
   type Product,
   type ProductClass,
+  type QuickClass,
   type State,
   type UnclaimedParcel,
 } from './state.ts';
@@ -464,6 +467,67 @@ function messages(dayStart: number): Message[] {
   });
 }
 
+// Name and initials; codes follow the row order from 1101.
+const GOODS_CLASSES: Array<[string, string]> = [
+  ['女裝', 'NZ'], ['男裝', 'NZ'], ['童裝', 'TZ'], ['內衣睡衣', 'NYSY'], ['運動鞋', 'YDX'],
+  ['皮鞋', 'PX'], ['箱包', 'XB'], ['手錶', 'SB'], ['首飾配飾', 'SSPS'], ['化妝品', 'HZP'],
+  ['護膚品', 'HFP'], ['香水', 'XS'], ['手機', 'SJ'], ['手機配件', 'SJPJ'], ['電腦配件', 'DNPJ'],
+  ['平板電腦', 'PBDN'], ['耳機音響', 'EJYX'], ['相機', 'XJ'], ['小家電', 'XJD'], ['廚房用品', 'CFYP'],
+  ['家居用品', 'JJYP'], ['床上用品', 'CSYP'], ['收納整理', 'SNZL'], ['燈具', 'DJ'], ['文具', 'WJ'],
+  ['書籍', 'SJ'], ['玩具', 'WJ'], ['母嬰用品', 'MYYP'], ['奶粉', 'NF'], ['零食', 'LS'],
+  ['茶葉', 'CY'], ['保健品', 'BJP'], ['寵物用品', 'CWYP'], ['汽車用品', 'QCYP'], ['戶外用品', 'HWYP'],
+  ['運動器材', 'YDQC'], ['樂器', 'YQ'], ['工具', 'GJ'], ['園藝', 'YY'], ['雨具', 'YJ'],
+];
+
+function goodsClasses(): GoodsClass[] {
+  return GOODS_CLASSES.map(([proname, prosjm], i) => ({ prono: String(1101 + i), proname, prosjm }));
+}
+
+/** The declaration form's chips; the last one is no catalogue class and has no code. */
+function quickClasses(): QuickClass[] {
+  const of = (prono: string, pronamech: string): QuickClass => ({ prono, proname: GOODS_CLASSES[Number(prono) - 1101]![0], pronamech });
+  return [of('1101', '衣服'), of('1105', '鞋子'), of('1110', '化妝品'), of('1113', '手機'), of('1126', '書籍'), of('1130', '零食'), { prono: '', proname: '日用雜貨', pronamech: '雜貨' }];
+}
+
+// pid, days ago, time, class code ('' for the chip without one), place, stage (3 awaiting).
+// Ids follow the row order from 7001; the last two are past the 90 days that the list shows.
+type DeclarationRow = [string, number, string, string, PlaceKey, 0 | 1 | 2 | 3];
+
+const DECLARATIONS: DeclarationRow[] = [
+  ['SF1402938475610', 89, '09:30:00', '1101', 'T', 2],
+  ['YT8820461937465', 83, '20:15:12', '1105', 'T', 2],
+  ['4302918375601', 80, '12:00:45', '1117', 'F', 2],
+  ['JDVA2039485761', 66, '08:41:09', '1119', 'T', 2],
+  ['75318264950371', 70, '22:05:33', '1110', 'H', 2],
+  ['SF1429384756102', 52, '11:11:11', '1107', 'T', 2],
+  ['JDVC1928374650', 30, '19:48:20', '1119', 'T', 2],
+  ['SF1401928374655', 17, '10:02:50', '1101', 'T', 1],
+  ['4310293847561', 13, '21:30:00', '1117', 'H', 1],
+  ['77310293847561', 11, '07:55:40', '1129', 'F', 1],
+  ['YT8847561029384', 6, '13:20:18', '1114', 'T', 0],
+  ['JT3056473829101', 3, '18:06:27', '1136', 'T', 0],
+  ['ZT78156473829106', 2, '09:14:55', '1121', 'T', 0],
+  ['SF1466001234567', 1, '16:40:02', '1126', 'H', 3],
+  ['YT9900112233445', 1, '08:05:10', '1130', 'T', 3],
+  ['773199887766', 1, '09:12:44', '', 'F', 3],
+  ['SF1300998877665', 95, '10:00:00', '1113', 'T', 2],
+  ['YT8700112233445', 120, '15:30:00', '1101', 'T', 2],
+];
+
+function declarations(dayStart: number): Declaration[] {
+  const classes = goodsClasses();
+  return DECLARATIONS.map(([pid, daysAgo, time, prono, place, orderid], i) => ({
+    id: 7001 + i,
+    owner: '10086',
+    pid,
+    prono,
+    proname: classes.find((c) => c.prono === prono)?.proname ?? '日用雜貨',
+    lsid: String(PLACES[place].ls_id),
+    adddate: formatDateTime(dayTime(dayStart, daysAgo, time)),
+    orderid,
+  }));
+}
+
 /** A fresh copy of the sample data, its dates counted back from `today` (Macau calendar day). */
 export function makeSeed(today: Date = new Date()): State {
   const dayStart = macauDayStart(today);
@@ -497,6 +561,9 @@ export function makeSeed(today: Date = new Date()): State {
     unclaimed: unclaimed(dayStart),
     ...statementLines(members(), dayStart),
     pointsRules: pointsRules(),
+    goodsClasses: goodsClasses(),
+    quickClasses: quickClasses(),
+    declarations: declarations(dayStart),
   };
 }
 

@@ -4,6 +4,7 @@ import { accountOps } from './ops/account.ts';
 import { BAD_PARAMS, dispatch, dispatchPost, type Answer, type Operation } from './ops/common.ts';
 import { claimFeeOps } from './ops/claim-fee.ts';
 import { contentOps } from './ops/content.ts';
+import { declarationOps } from './ops/declarations.ts';
 import { dianOps } from './ops/dian.ts';
 import { mallOps } from './ops/mall.ts';
 import { membershipOps } from './ops/membership.ts';
@@ -32,7 +33,7 @@ export interface Service {
 }
 
 const OPERATIONS: ReadonlyMap<string, Operation> = new Map(
-  [...accountOps, ...parcelOps, ...contentOps, ...mallOps, ...membershipOps, ...dianOps, ...messageOps, ...claimFeeOps, ...statementOps].map((op) => [`/appser${op.path}`, op]),
+  [...accountOps, ...parcelOps, ...contentOps, ...mallOps, ...membershipOps, ...dianOps, ...messageOps, ...claimFeeOps, ...statementOps, ...declarationOps].map((op) => [`/appser${op.path}`, op]),
 );
 
 const MAX_HOOK_BODY = 64 * 1024;
@@ -51,23 +52,28 @@ function send(res: ServerResponse, status: number, answer: Answer): void {
 }
 
 /** The body as text; undefined once it passes the limit. */
-function readBody(req: IncomingMessage, limit = MAX_HOOK_BODY): Promise<string | undefined> {
+/** The body's bytes; undefined once it passes the limit (the rest is read and dropped). */
+function readBytes(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        resolveBody(undefined);
-        req.destroy();
-      } else {
-        chunks.push(chunk);
-      }
+      if (size <= limit) chunks.push(chunk);
     });
-    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolveBody(size <= limit ? Buffer.concat(chunks) : undefined));
     req.on('error', reject);
   });
 }
+
+/** The body as text; undefined once it passes the limit. */
+async function readBody(req: IncomingMessage, limit = MAX_HOOK_BODY): Promise<string | undefined> {
+  return (await readBytes(req, limit))?.toString('utf8');
+}
+
+// The app posts its JSON text as text/plain in UTF-8 (no preflight needed).
+const POST_TYPE = /^text\/plain\s*(?:;\s*charset\s*=\s*"?utf-8"?\s*)?$/i;
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
 
 const PATCHABLE_TEXT = ['MemberName', 'MemberPass', 'TotalCash', 'TotalJifen', 'RegId'] as const;
 
@@ -148,11 +154,18 @@ export function createService(options: ServiceOptions = {}): Service {
     const op = OPERATIONS.get(path);
     if (op?.post) {
       if (req.method !== 'POST') return send(res, 405, { FlagId: 'err', result: 'POST only' });
-      const body = await readBody(req, MAX_POST_BODY);
-      if (body === undefined) return;
-      // A posted operation carries everything in its body, sent as plain text.
-      const plain = /^text\/plain(?:;|$)/i.test(req.headers['content-type'] ?? '');
-      return send(res, 200, q < 0 && plain ? dispatchPost(op.post, body, { state, origin: originOf(req) }) : BAD_PARAMS);
+      const bytes = await readBytes(req, op.post.maxBytes ?? MAX_POST_BODY);
+      if (bytes === undefined) return send(res, 413, { FlagId: 'err', result: 'body too large' });
+      // A posted operation carries everything in its body, sent as plain UTF-8 text.
+      if (q >= 0 || !POST_TYPE.test(req.headers['content-type'] ?? '')) return send(res, 200, BAD_PARAMS);
+      let body: string;
+      try {
+        body = STRICT_UTF8.decode(bytes);
+      } catch {
+        return send(res, 200, BAD_PARAMS);
+      }
+      // The state is taken once the body is in: a reset while it arrives must not be written into.
+      return send(res, 200, dispatchPost(op.post, body, { state, origin: originOf(req) }));
     }
     if (op) {
       if (req.method !== 'GET') return send(res, 405, { FlagId: 'err', result: 'GET only' });

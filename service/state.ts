@@ -209,6 +209,36 @@ export interface Message {
   redate: string;
 }
 
+/** A goods class of the declaration catalogue. */
+export interface GoodsClass {
+  prono: string;
+  proname: string;
+  /** Initials of the class name, by which members search it. */
+  prosjm: string;
+}
+
+/** A quick pick of the declaration form; its code may be empty (a class outside the catalogue). */
+export interface QuickClass {
+  prono: string;
+  proname: string;
+  pronamech: string;
+}
+
+/** A parcel a member announced before it reached the warehouse. */
+export interface Declaration {
+  id: number;
+  /** MemberId of the owner. */
+  owner: string;
+  pid: string;
+  prono: string;
+  proname: string;
+  /** ls_id of the pickup store, as text. */
+  lsid: string;
+  adddate: string;
+  /** 2 taken, 1 at the store, 0 in Zhuhai, 3 awaiting arrival. */
+  orderid: number;
+}
+
 export interface State {
   members: Member[];
   parcels: Parcel[];
@@ -224,6 +254,9 @@ export interface State {
   carts: Record<string, CartItem[]>;
   stores: Store[];
   pictures: FixedPictures;
+  goodsClasses: GoodsClass[];
+  quickClasses: QuickClass[];
+  declarations: Declaration[];
   /** Each member's favourites by MemberId, newest first. */
   favourites: Record<string, FavouriteItem[]>;
   /** Registration terms ("" for none) and the customer-service phone and WeChat id of settings. */

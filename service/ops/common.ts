@@ -24,6 +24,8 @@ export interface PostForm {
   fixed?: Readonly<Record<string, readonly string[]>>;
   /** Values as posted: check their types before use. */
   handle(values: Record<string, unknown>, ctx: Context): Answer;
+  /** The largest body accepted, in bytes (the service's general limit when not given). */
+  maxBytes?: number;
 }
 
 export interface Operation {

@@ -215,9 +215,9 @@ describe('saving a message', () => {
     assert.deepEqual((await post(svc, JSON.stringify(saveBody({ UserPass: 'old' })))).json, NOT_SIGNED_IN);
   });
 
-  test('a body past the limit gets no answer', async () => {
+  test('a body past the limit is refused as too large', async () => {
     const huge = 'A'.repeat(13 * 1024 * 1024);
-    await assert.rejects(post(svc, JSON.stringify(saveBody({ pic1: huge }))));
+    assert.equal((await post(svc, JSON.stringify(saveBody({ pic1: huge })))).status, 413);
   });
 
   for (const path of ['/appser/upfile/m1_1.jpg', '/appser/upfile/m31_4.jpg', '/appser/upfile/../images/ad1.png', '/appser/upfile/constructor', '/appser/upfile/']) {

@@ -405,9 +405,12 @@ test('the journey: home tiles and the news list into articles and back', async (
   await expect(band(page).locator('.date')).toHaveCount(0);
   await expect(article(page).locator('.body')).not.toBeEmpty();
   expect((await articles.nth(1)).values.name).toBe('ques');
+  // A short screen may have asked for the next page meanwhile; the return asks for nothing.
+  const helpPages = lists.list.length;
   await page.locator('app-article ion-back-button').click();
   await expect.poll(() => routeOf(page)).toBe('/ques');
-  await expect(entries(help)).toHaveCount(15);
+  await expect(entries(help).first()).toBeVisible();
+  expect(lists.list.length).toBe(helpPages);
   await page.locator('app-ques ion-back-button').click();
   await expect.poll(() => routeOf(page)).toBe('/home');
 
@@ -419,14 +422,17 @@ test('the journey: home tiles and the news list into articles and back', async (
   const title = (await item.locator('.entry-title').textContent())!.trim();
   const date = await item.locator('.entry-date').textContent();
   await item.click();
+  const newsPages = lists.list.length;
   await expect(band(page).locator('.title')).toHaveText(title);
   await expect(band(page).locator('.date')).toHaveText(date!);
   await expect(article(page).locator('.body img')).toBeVisible();
   await page.locator('app-article ion-back-button').click();
   await expect.poll(() => routeOf(page)).toBe('/news');
   await expect(entries(news).first().locator('.entry-title')).toHaveText(title);
-  // One page each; the returns from the articles asked for nothing.
-  expect(lists.list.filter((q) => q.values.page).map((q) => q.values.pv + q.values.page)).toEqual(['ques1', 'new1']);
+  // Each list began at its first page; the returns from the articles asked for nothing.
+  const pages = lists.list.filter((q) => q.values.page).map((q) => q.values.pv + q.values.page);
+  expect([pages[0], pages.find((p) => p.startsWith('new'))]).toEqual(['ques1', 'new1']);
+  expect(lists.list.length).toBe(newsPages);
   await page.locator('app-news ion-back-button').click();
   await expect.poll(() => routeOf(page)).toBe('/home');
   await expect(stackPages(page)).toHaveCount(1);

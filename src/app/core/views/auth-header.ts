@@ -30,9 +30,6 @@ addIcons({ closeCircle });
       </ion-buttons>
     </ion-toolbar>
   `,
-  styles: `
-    .logo-button img { height: 28px; width: 28px; border-radius: 50%; }
-  `,
 })
 export class AuthHeader {
   readonly title = input('');

@@ -40,9 +40,6 @@ addIcons({ createOutline });
     </ion-toolbar>
     <ng-content />
   `,
-  styles: `
-    .logo-button img { height: 28px; width: 28px; border-radius: 50%; }
-  `,
 })
 export class PageHeader {
   readonly title = input('');

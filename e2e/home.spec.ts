@@ -758,6 +758,8 @@ test.describe('layout', () => {
     const line = home(page).locator('app-error-line');
     await expect(line).toHaveText(`\u00a0\u00a0${refusal}`);
     expect((await overflowPast(line.locator('.error-text'), home(page).locator('ion-content'))).right).toBeLessThanOrEqual(0);
+    // Nothing of it is cut away unseen.
+    expect(await line.locator('.error-text').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     expect((await line.boundingBox())!.height).toBeGreaterThan(40);
   });
 

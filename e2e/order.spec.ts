@@ -352,6 +352,7 @@ test.describe('parcel list', () => {
       const cell = gridRows(page).first().locator('.stage');
       await expect(cell.locator('.code')).toHaveText('取件碼:660218447193');
       expect((await overflowPast(cell.locator('.code'), cell)).right).toBeLessThanOrEqual(0);
+      expect(await cell.locator('.code').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
       expect((await overflowPast(cell.locator('app-pickup-code-button'), cell)).right).toBeLessThanOrEqual(0);
     });
 

@@ -555,6 +555,7 @@ test.describe('mall main page, mended', () => {
     const past = await overflowPast(text, band(page));
     expect(past.right).toBeLessThanOrEqual(0);
     expect(past.bottom).toBeLessThanOrEqual(0);
+    expect(await text.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     expect((await band(page).boundingBox())!.height).toBeCloseTo(60, 0);
     await page.screenshot({ path: test.info().outputPath('promain-band-error.png') });
   });

@@ -33,7 +33,7 @@ addIcons({ closeCircle });
 })
 export class AuthHeader {
   readonly title = input('');
-  private nav = inject(NavController);
+  private readonly nav = inject(NavController);
 
   toLogin(): void {
     void this.nav.navigateForward('/login');

@@ -35,7 +35,7 @@ addIcons({ arrowBack, homeOutline });
 export class MallHeader {
   readonly title = input('');
   readonly back = output<void>();
-  private nav = inject(NavController);
+  private readonly nav = inject(NavController);
 
   GoHome(): void {
     void this.nav.navigateForward('/promain', { queryParams: { id: 'ok' } });

@@ -46,7 +46,7 @@ export class PageHeader {
   /** Puts a pencil to this route in the logo's place. */
   readonly editRoute = input<string>();
   readonly logo = input(true);
-  private nav = inject(NavController);
+  private readonly nav = inject(NavController);
 
   go(route: string): void {
     void this.nav.navigateForward(route);

@@ -212,11 +212,13 @@ export async function answerOperation(
   return { hits, off: () => page.unroute(matcher, handler) };
 }
 
-/** Records every request of one operation that the page sends, whoever answers it. */
-export function recordQueries(page: Page, operation: string): Recorder {
+/** Records every request of one operation that the page sends (only those whose query passes `only`), whoever answers it. */
+export function recordQueries(page: Page, operation: string, only?: (values: Record<string, string>) => boolean): Recorder {
   const list: SentQuery[] = [];
   page.on('request', (request) => {
-    if (isOperation(new URL(request.url()), operation) && request.method() !== 'OPTIONS') list.push(describe(request));
+    if (!isOperation(new URL(request.url()), operation) || request.method() === 'OPTIONS') return;
+    const sent = describe(request);
+    if (!only || only(sent.values)) list.push(sent);
   });
   return {
     list,

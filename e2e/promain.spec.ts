@@ -20,6 +20,8 @@ const CLASSES = [
 const PRESELECTED = '11';
 const nameOf = (code: string) => CLASSES.find(([c]) => c === code)![1];
 const SEEDED_CART_COUNT = '3';
+/** The badge's count form of the cart operation, which the cart page also lists through. */
+const isCount = (values: Record<string, string>) => values.flag === '1';
 
 interface Tile {
   PPL_Code: string;
@@ -70,7 +72,7 @@ test.describe('mall main page', () => {
   test('opens with the classes, the preselected class\'s first page, the count and the tabs, keys in order', async ({ page, login, queries }) => {
     const classes = queries(page, CLASS_OP);
     const lists = queries(page, LIST_OP);
-    const counts = queries(page, CART_OP);
+    const counts = queries(page, CART_OP, isCount);
     const record = await login(page);
     const listAnswer = page.waitForResponse((r) => r.url().includes('/GetProList.ashx'));
     await openMall(page);
@@ -355,7 +357,7 @@ test.describe('mall main page', () => {
     ];
     for (const [name, reply] of keeps) {
       test(`keeps its number after ${name}, with no message`, async ({ page, login, answer, queries }) => {
-        const counts = queries(page, CART_OP);
+        const counts = queries(page, CART_OP, isCount);
         await login(page);
         await openMall(page);
         await expect(cartBadge(page)).toHaveText(SEEDED_CART_COUNT);
@@ -372,7 +374,7 @@ test.describe('mall main page', () => {
   test('pull-to-refresh asks page 1 of the same class and the count, not the classes', async ({ page, login, queries }) => {
     const classes = queries(page, CLASS_OP);
     const lists = queries(page, LIST_OP);
-    const counts = queries(page, CART_OP);
+    const counts = queries(page, CART_OP, isCount);
     await login(page);
     await openMall(page);
     await classButtons(page).nth(2).click();
@@ -395,7 +397,7 @@ test.describe('mall main page', () => {
       await page.setViewportSize({ width: 390, height: 700 });
       const classes = queries(page, CLASS_OP);
       const lists = queries(page, LIST_OP);
-      const counts = queries(page, CART_OP);
+      const counts = queries(page, CART_OP, isCount);
       await login(page);
       await page.goto('/home');
       await page.locator('app-home .tile', { hasText: '積分商城' }).click();
@@ -407,7 +409,7 @@ test.describe('mall main page', () => {
 
       await tabBar(page).getByText('購物車').click();
       await expect.poll(() => routeOf(page)).toBe('/procart');
-      await page.locator('app-procart ion-back-button').click();
+      await page.locator('app-procart .back-button').click();
       await expect.poll(() => routeOf(page)).toBe('/promain');
       await counts.nth(2);
       await page.waitForTimeout(800);
@@ -429,7 +431,7 @@ test.describe('mall main page', () => {
 
       await tabBar(page).getByText('購物車').click();
       await expect.poll(() => routeOf(page)).toBe('/procart');
-      await page.locator('app-procart ion-back-button').click();
+      await page.locator('app-procart .back-button').click();
       await classes.nth(2);
       await expect(band(page).locator('app-loading-row')).toBeVisible();
       await expect(checkedClass(page)).toHaveText(nameOf(PRESELECTED));
@@ -450,7 +452,7 @@ test.describe('mall main page', () => {
       await lists.nth(2);
       await tabBar(page).getByText('購物車').click();
       await expect.poll(() => routeOf(page)).toBe('/procart');
-      await page.locator('app-procart ion-back-button').click();
+      await page.locator('app-procart .back-button').click();
       await expect(tiles(page)).toHaveCount(8);
       await page.waitForTimeout(1500);
       await expect(tiles(page)).toHaveCount(8);
@@ -488,7 +490,7 @@ test.describe('mall main page', () => {
 
   test('without a login record it opens login as the new root and asks nothing', async ({ page, queries }) => {
     const classes = queries(page, CLASS_OP);
-    const counts = queries(page, CART_OP);
+    const counts = queries(page, CART_OP, isCount);
     await page.goto('/promain');
     await expectOnlyPage(page, '/login');
     await page.waitForTimeout(700);

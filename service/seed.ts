@@ -4,6 +4,9 @@ import {
   formatDateTime,
   macauDayStart,
   type CartItem,
+  type FavouriteItem,
+  type DianPlace,
+  type MacauAddress,
   type HomeSettings,
   type Member,
   type NewsItem,
@@ -49,6 +52,10 @@ function members(): Member[] {
       RegId: '',
       Platform: '',
       home: homeDefaults(),
+      safePass: SAFE_CODES.sample,
+      vipflag: '金卡會員',
+      vipinfo: '本月免費寄存期延長至7天',
+      kdman: '1',
     },
     {
       // Shows the other home variant: WeChat tile, no slides.
@@ -62,6 +69,7 @@ function members(): Member[] {
       RegId: '',
       Platform: '',
       home: { ...homeDefaults(), ifADshow: 0, ifProshow: 0, ifProIcon: 0 },
+      safePass: SAFE_CODES.second,
     },
   ];
 }
@@ -244,7 +252,7 @@ interface Choices {
 type GoodsRow = [string, string, number, number, number[], number, string, number, Choices?];
 
 const GOODS: GoodsRow[] = [
-  ['11', '柔霧絲絨啞光唇膏', 129.9, 168, [1, 5], 0, '珠海', 1286, {
+  ['11', '柔霧絲絨啞光唇膏', 129.9, 168, [1, 5, 3, 2], 0, '珠海', 1286, {
     oneName: '色號', twoName: '規格',
     rows: [['珊瑚橘', '3.5g', 129.9, 12], ['楓葉紅', '3.5g', 129.9, 8], ['楓葉紅', '1.5g 迷你裝', 69, 20], ['玫瑰豆沙', '3.5g', 129.9, 5]],
   }],
@@ -269,7 +277,7 @@ const GOODS: GoodsRow[] = [
   ['11', '男士清爽控油保濕乳液 100ml', 139, 169, [2], 20, '珠海', 188],
   ['11', '專業化妝刷具套裝 12支入（附收納包）', 199, 299, [5, 1], 7, '珠海', 64],
   ['11', '多效修護晚霜 50g', 229, 289, [2], 11, '', 120],
-  ['12', '主動降噪真無線藍牙耳機', 399, 499, [6, 9], 0, '珠海', 842, {
+  ['12', '主動降噪真無線藍牙耳機', 399, 499, [6, 9, 7], 0, '珠海', 842, {
     oneName: '顏色', twoName: '版本',
     rows: [['曜石黑', '標準版', 399, 15], ['曜石黑', '無線充電版', 459, 6], ['珍珠白', '標準版', 399, 10], ['珍珠白', '無線充電版', 459, 2]],
   }],
@@ -292,9 +300,19 @@ const GOODS: GoodsRow[] = [
   ['13', '304不鏽鋼真空保溫杯 500ml', 128, 168, [10], 37, '', 1852],
   ['13', '竹纖維不沾油洗碗布 5條裝', 25, 0, [11], 300, '', 5120],
   ['13', '桌面抽屜式化妝品收納盒', 69, 89, [12, 5], 19, '珠海', 433],
-  ['13', '記憶棉慢回彈護頸枕', 259, 329, [11], 0, '珠海', 271],
+  ['13', '記憶棉慢回彈護頸枕', 0, 329, [11], 0, '珠海', 271],
   ['13', '廚房調味料收納架 雙層', 99, 129, [12], 15, '', 388],
 ];
+
+// The product page's service lines; the second set leaves two of them empty.
+const SERVICE_LINES: Array<[string, string, string, string]> = [
+  ['正品保證', '澳門門店自取', '七天無理由退換', '積分可抵現金'],
+  ['正品保證', '', '到店驗貨', ''],
+];
+const NOTES: Record<string, [title: string, info: string]> = {
+  P1001: ['限購說明', '每位會員每日限購2件，超出的訂單將被取消。'],
+  P1020: ['保養說明', '一年保養，憑訂單到門店辦理；人為損壞不在保養範圍。'],
+};
 
 const picture = (n: number) => `goods${String(n).padStart(2, '0')}.png`;
 
@@ -318,12 +336,19 @@ function products(): Product[] {
       PPL_Sale: `已售${sold}件`,
       PPL_QTY: choices ? variants.reduce((sum, v) => sum + v.PPA_QTY, 0) : stock,
       PPL_From: from,
-      PPL_Txt: `<p>${name}</p><p>正品保證，澳門門店自取。</p>`,
+      PPL_Txt: `<p><strong>${name}</strong></p><p>正品保證，澳門門店自取。</p><p>購買須知：下單後請留意取貨通知，憑會員號到門店取貨。</p>`,
       oneName: choices?.oneName ?? '',
       twoName: choices?.twoName ?? '',
       variants,
+      ...lines(i, code),
     };
   });
+}
+
+function lines(i: number, code: string): Pick<Product, 'tt1' | 'tt2' | 'tt3' | 'tt4' | 'spcTitle' | 'spcInfo'> {
+  const [tt1, tt2, tt3, tt4] = SERVICE_LINES[i % 3 === 1 ? 1 : 0]!;
+  const [spcTitle, spcInfo] = NOTES[code] ?? ['', ''];
+  return { tt1, tt2, tt3, tt4, spcTitle, spcInfo };
 }
 
 const line = (ppl: string, sku: string, pnum: number): CartItem => ({ psize: cartKey(ppl, sku), ppl, sku, pnum });
@@ -337,11 +362,58 @@ function carts(): Record<string, CartItem[]> {
 function stores(): Store[] {
   const zhuhai = (n: string) => `廣東省珠海市香洲區前山金鷄西路${n}號倉庫`;
   return [
-    { ls_id: PLACES.T.ls_id, ls_name: PLACES.T.ls_name, ls_pic: 'appser/images/map1.png', sm_pic: '', ls_map: PLACES.T.ls_map, ls_address: zhuhai('168'), ls_tel: '13800138001', ls_code: '519070', content: '廣東省 珠海市 香洲區', mesflag: 0 },
-    { ls_id: 4, ls_name: '新馬路店', ls_pic: 'appser/images/map2.png', sm_pic: '', ls_map: '', ls_address: zhuhai('170'), ls_tel: '13800138004', ls_code: '519070', content: '', mesflag: 0 },
-    { ls_id: PLACES.H.ls_id, ls_name: PLACES.H.ls_name, ls_pic: 'appser/images/map2.png', sm_pic: 'appser/images/map2.png', ls_map: PLACES.H.ls_map, ls_address: zhuhai('172'), ls_tel: '13800138002', ls_code: '519070', content: '廣東省 珠海市 香洲區', mesflag: 1 },
-    { ls_id: PLACES.F.ls_id, ls_name: PLACES.F.ls_name, ls_pic: 'appser/images/map3.png', sm_pic: '', ls_map: PLACES.F.ls_map, ls_address: zhuhai('176'), ls_tel: '13800138003', ls_code: '519070', content: '廣東省 珠海市 香洲區', mesflag: 1 },
+    { ls_id: PLACES.T.ls_id, ls_name: PLACES.T.ls_name, ls_pic: 'appser/images/store_1.png', sm_pic: '', ls_map: PLACES.T.ls_map, ls_address: zhuhai('168'), ls_tel: '13800138001', ls_code: '519070', content: '廣東省 珠海市 香洲區', mesflag: 0 },
+    { ls_id: 4, ls_name: '新馬路店', ls_pic: 'appser/images/store_4.png', sm_pic: '', ls_map: '', ls_address: zhuhai('170'), ls_tel: '13800138004', ls_code: '519070', content: '', mesflag: 0 },
+    { ls_id: PLACES.H.ls_id, ls_name: PLACES.H.ls_name, ls_pic: 'appser/images/store_1.png', sm_pic: 'appser/images/locker_2.png', ls_map: PLACES.H.ls_map, ls_address: zhuhai('172'), ls_tel: '13800138002', ls_code: '519070', content: '廣東省 珠海市 香洲區', mesflag: 1 },
+    { ls_id: PLACES.F.ls_id, ls_name: PLACES.F.ls_name, ls_pic: 'appser/images/locker_3.png', sm_pic: '', ls_map: PLACES.F.ls_map, ls_address: zhuhai('176'), ls_tel: '13800138003', ls_code: '519070', content: '廣東省 珠海市 香洲區', mesflag: 1 },
   ];
+}
+
+const macau = (changes: Partial<MacauAddress> & Pick<MacauAddress, 'dianname' | 'lsaddress'>): MacauAddress => ({
+  lstitle: '收件人姓名及電話請按以下資料填寫，否則無法派送',
+  lsname: '{name}({id})',
+  lstel: '28800001',
+  lscontent: '澳門特別行政區 氹仔',
+  lscode: '999078',
+  lsmap: '',
+  smartFormat: true,
+  ...changes,
+});
+
+/** The place chooser: the flagship store offers four ways (one paused), the first pickup point one. */
+function places(): DianPlace[] {
+  const pic = (name: string) => `/appser/images/${name}.png`;
+  return [
+    {
+      ls_id: PLACES.T.ls_id,
+      lstitle: '請按購物平台選擇收貨地址',
+      slots: [
+        { img: pic('place_ao1'), inf: '', companion: pic('place_zh'), address: macau({ dianname: '澳門地址一', lsaddress: '氹仔示例大馬路88號地下 包裹代收中心', lsmap: PLACES.T.ls_map }) },
+        { img: pic('place_ao2'), inf: '', companion: '', address: macau({ dianname: '澳門地址二', lsaddress: '氹仔示例大馬路88號地下 跨境專線收件處', lstel: '28800002', smartFormat: false }) },
+        { img: pic('place_ao3'), inf: '集運專線暫停收件，恢復日期另行通知。', companion: pic('place_zh'), address: null },
+        { img: pic('place_ao4'), inf: '', companion: '', address: macau({ dianname: '澳門地址四', lsaddress: '氹仔示例大馬路90號 大件倉', lstel: '28800004', lsmap: PLACES.T.ls_map }) },
+      ],
+      imgBot1: pic('place_zh'),
+      imgBot11: pic('place_note'),
+      imgTK: '/appser/mbimg/tk.png',
+    },
+    {
+      ls_id: PLACES.H.ls_id,
+      lstitle: '自提點只收小件包裹',
+      slots: [
+        { img: pic('place_ao1'), inf: '', companion: pic('place_zh'), address: macau({ dianname: '黑沙環自提點', lsaddress: '黑沙環示例街12號 自提櫃', lscontent: '澳門特別行政區 澳門半島', lstel: '28800012', lsmap: PLACES.H.ls_map }) },
+      ],
+      imgBot1: '',
+      imgBot11: '',
+      imgTK: '',
+    },
+  ];
+}
+
+/** The sample member's favourites, newest first; the second member has none. */
+function favourites(dayStart: number): Record<string, FavouriteItem[]> {
+  const fav = (ppl: string, daysAgo: number, at: string): FavouriteItem => ({ psize: `F${ppl}`, ppl, ptime: formatDateTime(dayTime(dayStart, daysAgo, at)) });
+  return { '10086': [fav('P1020', 1, '21:05:00'), fav('P1005', 6, '12:30:00')], '10087': [] };
 }
 
 /** A fresh copy of the sample data, its dates counted back from `today` (Macau calendar day). */
@@ -354,8 +426,8 @@ export function makeSeed(today: Date = new Date()): State {
     ads: [{ picname: 'appser/images/ad1.png' }, { picname: 'appser/images/ad2.png' }, { picname: 'appser/images/ad3.png' }],
     proSlides: [
       { picname: 'appser/images/pro1.png', picurl: '/promain' },
-      { picname: 'appser/images/pro2.png', picurl: '/proshow?id=3' },
-      { picname: 'appser/images/pro3.png', picurl: '/proshow?id=7' },
+      { picname: 'appser/images/pro2.png', picurl: '/proshow?pid=P1001' },
+      { picname: 'appser/images/pro3.png', picurl: '/proshow?pid=P1020' },
     ],
     picRx: 4000,
     proClasses: PRODUCT_CLASSES.map((c) => ({ ...c })),
@@ -364,5 +436,37 @@ export function makeSeed(today: Date = new Date()): State {
     carts: carts(),
     stores: stores(),
     pictures: { imgCal: '/appser/images/cal.png', imgCash: '/appser/images/cash.png' },
+    account: { terms: TERMS, st: '(853) 2882 1234', wc: 'parcel_mo' },
+    favourites: favourites(dayStart),
+    aoFlag: 'yes',
+    openMapId: PLACES.T.ls_id,
+    addressTitle: '請將以下資料填寫到購物平台的收貨地址',
+    smartFormat: true,
+    places: places(),
   };
 }
+
+/** The safety codes of the sample members, for the password recovery. */
+export const SAFE_CODES = { sample: 'Safe_123', second: 'abcd-efg' } as const;
+
+export const TERMS = [
+  '隱私政策',
+  '',
+  '一、我們收集的資料',
+  '為提供代收及派件服務，我們會收集您註冊時填寫的電話號碼、收件人姓名及安全碼，以及您的包裹資料（運單號、重量、取件地點）。',
+  '',
+  '二、資料的用途',
+  '您的資料只用於核對身份、通知到貨、計算代收費及在門店或自提點交收包裹，不會用作其他用途。',
+  '',
+  '三、資料的保存與保護',
+  '您的資料保存在本公司的伺服器上，只有負責處理您包裹的員工可以查閱。密碼以加密方式保存，員工亦無法得知。',
+  '',
+  '四、向第三方披露',
+  '除法律要求或為完成派件所必需（例如向快遞公司提供收件人姓名）外，我們不會向任何第三方披露您的資料。',
+  '',
+  '五、您的權利',
+  '您可隨時在「帳戶資訊」查閱您的資料，或聯絡客服更正或刪除您的帳戶。',
+  '',
+  '六、政策的修改',
+  '本政策如有修改，我們會在應用程式內公告；繼續使用本服務即表示您接受修改後的政策。',
+].join('\n');

@@ -28,6 +28,12 @@ export interface Member {
   RegId: string;
   Platform: string;
   home: HomeSettings;
+  /** Chosen at registration; the password recovery asks for it. */
+  safePass?: string;
+  /** The settings card: level, notice, and "1" when the member may fetch a locker login code. */
+  vipflag?: string;
+  vipinfo?: string;
+  kdman?: string;
 }
 
 export interface Parcel {
@@ -95,6 +101,14 @@ export interface Product {
   oneName: string;
   twoName: string;
   variants: ProductVariant[];
+  /** The product page's four short service lines (each may be empty) and its special note. */
+  tt1: string;
+  tt2: string;
+  tt3: string;
+  tt4: string;
+  /** The note's link text; empty for none. */
+  spcTitle: string;
+  spcInfo: string;
 }
 
 export interface CartItem {
@@ -130,6 +144,52 @@ export interface FixedPictures {
   imgCash: string;
 }
 
+export interface FavouriteItem {
+  /** The line's key within the member's favourites. */
+  psize: string;
+  /** PPL_Code of the product. */
+  ppl: string;
+  /** When it was added, as the service writes times. */
+  ptime: string;
+}
+
+/** A Macau delivery address of one place-chooser slot; "{id}" and "{name}" become the member's. */
+export interface MacauAddress {
+  dianname: string;
+  lstitle: string;
+  lsname: string;
+  lstel: string;
+  lscontent: string;
+  lsaddress: string;
+  lscode: string;
+  /** Path of the map under the service address; empty for none. */
+  lsmap: string;
+  /** Whether the answer carries the whole address in one piece. */
+  smartFormat: boolean;
+}
+
+/** A slot of the place chooser; pictures are paths under the service address, answered whole. */
+export interface PlaceSlot {
+  img: string;
+  /** A notice shown instead of the way on; empty for none. */
+  inf: string;
+  /** The companion picture, which leads to the place's receiving address; empty for none. */
+  companion: string;
+  /** Null while the slot has no address (a slot with a notice). */
+  address: MacauAddress | null;
+}
+
+/** The place chooser of one store or pickup point. */
+export interface DianPlace {
+  ls_id: number;
+  lstitle: string;
+  /** Slots 1 to 4 in order; a missing one is hidden. */
+  slots: PlaceSlot[];
+  imgBot1: string;
+  imgBot11: string;
+  imgTK: string;
+}
+
 export interface State {
   members: Member[];
   parcels: Parcel[];
@@ -145,6 +205,24 @@ export interface State {
   carts: Record<string, CartItem[]>;
   stores: Store[];
   pictures: FixedPictures;
+  /** Each member's favourites by MemberId, newest first. */
+  favourites: Record<string, FavouriteItem[]>;
+  /** Registration terms ("" for none) and the customer-service phone and WeChat id of settings. */
+  account?: AccountSettings;
+  /** The store list's `aoFlag`: "yes" sends a tapped receiving address to the place chooser. */
+  aoFlag: string;
+  /** ls_id of the map the stores screen opens with; 0 for none. */
+  openMapId: number;
+  /** The band over the receiving-address details, and whether they offer the one-piece address. */
+  addressTitle: string;
+  smartFormat: boolean;
+  places: DianPlace[];
+}
+
+export interface AccountSettings {
+  terms: string;
+  st: string;
+  wc: string;
 }
 
 /** A cart line's key: the variant's code, or the product's when it has none. */

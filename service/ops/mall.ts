@@ -1,6 +1,6 @@
 import type { Query } from '../query.ts';
 import { answerSign, verifyTimed } from '../signing.ts';
-import { findMember, type CartItem, type Member, type Product, type ProductVariant } from '../state.ts';
+import { cartKey, findMember, formatDateTime, type CartItem, type FavouriteItem, type Member, type Product, type ProductVariant } from '../state.ts';
 import { BAD_PARAMS, BAD_SIGNATURE, NOT_SIGNED_IN, positiveInt, type Answer, type Context, type Operation } from './common.ts';
 
 const TIMED = ['utel', 'upass', 'timesp', 'sign'] as const;
@@ -106,6 +106,8 @@ function resolve(ctx: Context, item: CartItem): Resolved | undefined {
   return variant ? { item, product, variant, price: variant.PPA_Price, stock: variant.PPA_QTY } : undefined;
 }
 
+const itemCount = (ctx: Context, items: readonly CartItem[]) => resolveAll(ctx, items).reduce((n, r) => n + r.item.pnum, 0);
+
 /** "顏色：霧霾藍 尺寸：6.1吋"; empty without a variant. */
 function variantText(product: Product, variant: ProductVariant | undefined): string {
   if (!variant) return '';
@@ -151,9 +153,7 @@ export const cart: Operation = {
         return asSignedMember(query, ctx, 'getcart', [['flag', 'flag']], (m) => {
           const items = (ctx.state.carts[m.MemberId] ??= []);
           const sign = answerSign(m.MemberTel, m.MemberPass, query.get('timesp') ?? '', flag);
-          if (action === 'count') {
-            return { FlagId: 'ok', result: resolveAll(ctx, items).reduce((n, r) => n + r.item.pnum, 0), sign };
-          }
+          if (action === 'count') return { FlagId: 'ok', result: itemCount(ctx, items), sign };
 
           if (action === 'clear') {
             items.length = 0;
@@ -196,4 +196,142 @@ export const cart: Operation = {
   ],
 };
 
-export const mallOps: readonly Operation[] = [productSlides, productClasses, productList, cart];
+const findProduct = (ctx: Context, code: string) => ctx.state.products.find((p) => p.PPL_Code === code);
+
+/** One product with its pictures, variants in two lists, service lines and note. */
+export const productInfo: Operation = {
+  path: '/ajax/product/GetProInfo.ashx',
+  forms: [
+    {
+      keys: ['pv', 'pid', ...TIMED],
+      fixed: { pv: ['proinfo'] },
+      handle: (v, ctx, query) =>
+        asSignedMember(query, ctx, 'proinfo', [['pid', 'pid']], (m) => {
+          const pid = v.pid ?? '';
+          const p = findProduct(ctx, pid);
+          if (!p) return refuse('商品不存在或已下架');
+          const pictures = Object.fromEntries([0, 1, 2, 3, 4].map((i) => [`PPL_Pic${i + 1}`, pictureUrl(ctx, p.pictures[i])]));
+          const firsts = [...new Set(p.variants.map((x) => x.PPT_OneName))];
+          return {
+            FlagId: 'ok',
+            r1: [
+              {
+                PPL_Code: p.PPL_Code,
+                PPL_Name: p.PPL_Name,
+                PPL_NewPrice: p.PPL_NewPrice,
+                PPL_OldPrice: p.PPL_OldPrice,
+                ...pictures,
+                PPL_Sale: p.PPL_Sale,
+                PPL_QTY: p.PPL_QTY,
+                PPL_From: p.PPL_From,
+                PPL_Txt: p.PPL_Txt,
+              },
+            ],
+            r2: p.variants.map(({ PPT_OneName, PPT_TwoName, PPA_Code }) => ({ PPT_OneName, PPT_TwoName, PPA_Code })),
+            attrOne: firsts.map((PPT_OneName) => ({ PPT_OneName })),
+            attrTwo: p.variants.map(({ PPT_OneName, PPT_TwoName, PPA_Price, PPA_QTY }) => ({ PPT_OneName, PPT_TwoName, PPA_Price, PPA_QTY })),
+            oneName: p.oneName,
+            twoName: p.twoName,
+            spcTitle: p.spcTitle,
+            spcInfo: p.spcInfo,
+            tt1: p.tt1,
+            tt2: p.tt2,
+            tt3: p.tt3,
+            tt4: p.tt4,
+            sign: answerSign(m.MemberTel, m.MemberPass, query.get('timesp') ?? '', pid),
+          };
+        }),
+    },
+  ],
+};
+
+/** Puts one piece of a product (of its variant `sku_id`) into the cart; answers the new item count. */
+export const addToCart: Operation = {
+  path: '/ajax/product/addCart.ashx',
+  forms: [
+    {
+      keys: ['pv', 'OpenIid', 'sku_id', ...TIMED],
+      fixed: { pv: ['addcart'] },
+      handle: (v, ctx, query) =>
+        asSignedMember(query, ctx, 'addcart', [['OpenIid', 'oid']], (m) => {
+          const code = v.OpenIid ?? '';
+          const sku = v.sku_id ?? '';
+          const p = findProduct(ctx, code);
+          if (!p) return refuse('商品不存在或已下架');
+          const variant = p.variants.find((x) => x.PPA_Code === sku);
+          // A product with variants takes one of its own; one without takes none.
+          if (p.variants.length > 0 ? !variant : sku !== '') return refuse('請選擇商品規格');
+          const [price, stock] = variant ? [variant.PPA_Price, variant.PPA_QTY] : [p.PPL_NewPrice, p.PPL_QTY];
+          if (!(price > 0)) return refuse('該商品暫不能購買');
+          const items = (ctx.state.carts[m.MemberId] ??= []);
+          const psize = cartKey(code, sku);
+          const held = items.find((item) => item.psize === psize);
+          if ((held?.pnum ?? 0) + 1 > stock) return refuse('庫存不足');
+          if (held) held.pnum += 1;
+          else items.push({ psize, ppl: code, sku, pnum: 1 });
+          return {
+            FlagId: 'ok',
+            result: '已加入購物車',
+            cartNo: itemCount(ctx, items),
+            sign: answerSign(m.MemberTel, m.MemberPass, query.get('timesp') ?? '', code),
+          };
+        }),
+    },
+  ],
+};
+
+/** Adds a product to the favourites; its answer's text is shown whatever the status, so it isn't signed. */
+export const addToFavourites: Operation = {
+  path: '/ajax/product/addFav.ashx',
+  forms: [
+    {
+      keys: ['pv', 'OpenIid', ...TIMED],
+      fixed: { pv: ['addfav'] },
+      handle: (v, ctx, query) =>
+        asSignedMember(query, ctx, 'addfav', [['OpenIid', 'oid']], (m) => {
+          const code = v.OpenIid ?? '';
+          if (!findProduct(ctx, code)) return refuse('商品不存在或已下架');
+          const favs = (ctx.state.favourites[m.MemberId] ??= []);
+          if (favs.some((f) => f.ppl === code)) return refuse('該商品已在收藏夾中');
+          favs.unshift({ psize: `F${code}`, ppl: code, ptime: formatDateTime(Date.now()) });
+          return { FlagId: 'ok', result: '收藏成功' };
+        }),
+    },
+  ],
+};
+
+/** The favourites: the cart's twin without quantities, so only listing, deleting and clearing. */
+export const favouriteList: Operation = {
+  path: '/ajax/product/GetFavList.ashx',
+  forms: [
+    {
+      keys: ['pv', 'flag', 'barcode', 'abc', ...TIMED],
+      fixed: { pv: ['getfav'], flag: ['2'] },
+      handle(v, ctx, query) {
+        const barcode = v.barcode ?? '';
+        const action = cartAction('2', barcode, v.abc ?? '');
+        if (action !== 'list' && action !== 'delete' && action !== 'clear') return BAD_PARAMS;
+        return asSignedMember(query, ctx, 'getfav', [['flag', 'flag']], (m) => {
+          const favs = (ctx.state.favourites[m.MemberId] ??= []);
+          if (action === 'clear') favs.length = 0;
+          else if (action === 'delete') {
+            const index = favs.findIndex((f) => f.psize === barcode);
+            if (index < 0) return refuse('收藏夾中沒有該商品');
+            favs.splice(index, 1);
+          }
+          return {
+            FlagId: 'ok',
+            result: favs.flatMap((f: FavouriteItem) => {
+              const p = findProduct(ctx, f.ppl);
+              if (!p) return [];
+              return [{ pic: pictureUrl(ctx, p.pictures[0]), ptitle: p.PPL_Name, ptime: f.ptime, price: p.PPL_NewPrice, psize: f.psize, ppl: p.PPL_Code }];
+            }),
+            sign: answerSign(m.MemberTel, m.MemberPass, query.get('timesp') ?? '', '2'),
+          };
+        });
+      },
+    },
+  ],
+};
+
+export const mallOps: readonly Operation[] = [productSlides, productClasses, productList, cart, productInfo, addToCart, addToFavourites, favouriteList];

@@ -61,7 +61,7 @@ describe('slides', () => {
       assert.doesNotMatch(slide.picname, /^\//);
       assert.equal((await svc.raw(`/${slide.picname}`)).status, 200, slide.picname);
     }
-    for (const slide of pro.result as Json[]) assert.match(slide.picurl, /^\/[a-z]+(\?id=\d+)?$/);
+    for (const slide of pro.result as Json[]) assert.match(slide.picurl, /^\/[a-z]+(\?pid=[A-Z0-9]+)?$/);
   });
 
   test('slides take no other keys', async () => {

@@ -100,6 +100,12 @@ export function product(overrides: Partial<Product> & Pick<Product, 'PPL_Code' |
     oneName: '',
     twoName: '',
     variants: [],
+    tt1: '',
+    tt2: '',
+    tt3: '',
+    tt4: '',
+    spcTitle: '',
+    spcInfo: '',
     ...overrides,
   };
 }
@@ -118,6 +124,12 @@ export function state(partial: Partial<State>): State {
     carts: {},
     stores: [],
     pictures: { imgCal: '', imgCash: '' },
+    favourites: {},
+    aoFlag: 'no',
+    openMapId: 0,
+    addressTitle: '',
+    smartFormat: false,
+    places: [],
     ...partial,
   };
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { CommonService } from '../core/common.service';
 import { queryOf, useTestConfig } from '../core/service.testing';
-import { CartBadge, CartForm, CartOperation, cartCount } from './cart';
+import { CartBadge, CartForm, CartOperation, FavouriteForm, FavouriteOperation, cartCount } from './cart';
 
 const VV = 'vv123';
 const user = { UserTel: '66881234', UserPass: 'cred&+ 1' };
@@ -10,7 +10,7 @@ const TS = '1700000000';
 
 function setup() {
   useTestConfig(VV);
-  return { cart: TestBed.inject(CartOperation), common: TestBed.inject(CommonService) };
+  return { cart: TestBed.inject(CartOperation), favs: TestBed.inject(FavouriteOperation), common: TestBed.inject(CommonService) };
 }
 
 describe('cart operation', () => {
@@ -41,6 +41,27 @@ describe('cart operation', () => {
       ['sign', common.md5('flag' + flag + 'pvgetcarttid' + TS + 'upass' + user.UserPass + 'utel' + user.UserTel + 'vv' + VV)],
     ]);
     expect(req.flag).toBe(flag);
+  });
+
+  it.each<[FavouriteForm, string, string]>([
+    ['list', '', ''],
+    ['delete', 'F-P1005', 'a'],
+    ['clear', 'OCL999', 'd'],
+  ])('the favourites\' %s sends flag 2, barcode "%s", abc "%s" on its own path and pv', (form, barcode, abc) => {
+    const { favs, common } = setup();
+    const req = favs.request(form, user, 'F-P1005', NOW);
+    expect(req.path.startsWith('/ajax/product/GetFavList.ashx?')).toBe(true);
+    expect(queryOf(req.path)).toEqual([
+      ['pv', 'getfav'],
+      ['flag', '2'],
+      ['barcode', barcode],
+      ['abc', abc],
+      ['utel', user.UserTel],
+      ['upass', user.UserPass],
+      ['timesp', TS],
+      ['sign', common.md5('flag2pvgetfavtid' + TS + 'upass' + user.UserPass + 'utel' + user.UserTel + 'vv' + VV)],
+    ]);
+    expect(req.flag).toBe('2');
   });
 
   it('gives two forms that differ only in barcode and abc the same sign in one second', () => {
@@ -108,6 +129,18 @@ describe('cart operation', () => {
       await vi.advanceTimersByTimeAsync(500);
       await done;
       done = badge.GetCartNum(user);
+      await vi.advanceTimersByTimeAsync(500);
+      await done;
+      expect(badge.cartNum()).toBe(4);
+    });
+
+    it('drops a count still on its way once a number is set', async () => {
+      vi.useFakeTimers({ now: NOW });
+      const badge = answering(count(3));
+      const done = badge.GetCartNum(user);
+      await vi.advanceTimersByTimeAsync(200);
+      badge.set(4);
+      expect(badge.cartNum()).toBe(4);
       await vi.advanceTimersByTimeAsync(500);
       await done;
       expect(badge.cartNum()).toBe(4);

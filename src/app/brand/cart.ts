@@ -3,58 +3,77 @@ import { CommonService, type Credential, type ServiceAnswer, type TimedRequest }
 import { text } from '../core/fields';
 import { afterMallDelay } from './mall';
 
-/** One line of the cart as the service sends it. */
+/** One line of the cart as the service sends it; every field is read with the field readers. */
 export interface CartLine {
   /** Complete picture address. */
-  pic: string;
-  ptitle: string;
+  pic: unknown;
+  ptitle: unknown;
   /** The variant's text; empty without variants. */
-  pcolor: string;
+  pcolor: unknown;
   /** Stock, shown when above 0. */
-  kcnum: number | string;
-  pnum: number | string;
-  price: number | string;
+  kcnum: unknown;
+  pnum: unknown;
+  /** The unit price. */
+  price: unknown;
   /** The line's key, sent as `barcode` by the line actions. */
-  psize: string;
+  psize: unknown;
   /** Product code. */
-  ppl: string;
+  ppl: unknown;
+}
+
+/** One favourite as the service sends it. */
+export interface FavouriteLine {
+  pic: unknown;
+  ptitle: unknown;
+  /** A time text as the service writes it; a line of its own when non-empty. */
+  ptime: unknown;
+  price: unknown;
+  psize: unknown;
+  ppl: unknown;
 }
 
 export type CartForm = 'list' | 'delete' | 'more' | 'less' | 'clear' | 'count';
+export type FavouriteForm = 'list' | 'delete' | 'clear';
 
 /** The line actions name the line by its `psize`. */
 export type LineForm = 'delete' | 'more' | 'less';
 
-const FORMS: Record<CartForm, { flag: '1' | '2'; abc: string; barcode?: string }> = {
-  list: { flag: '2', abc: '' },
-  delete: { flag: '2', abc: 'a' },
-  more: { flag: '2', abc: 'b' },
-  less: { flag: '2', abc: 'c' },
-  clear: { flag: '2', abc: 'd', barcode: 'OCL999' },
-  count: { flag: '1', abc: '' },
-};
+/** A form's `flag` and `abc`; its `barcode` is fixed, the line's `psize`, or empty. */
+interface FormKeys {
+  flag: string;
+  abc: string;
+  barcode?: string;
+  line?: true;
+}
 
 /**
  * What came back: an answer whose signature passed (with the `flag` sent as suffix), a refusal
  * with its text, or an "ok" whose signature didn't match and must not be used.
  */
-export type CartReply = { kind: 'ok'; answer: ServiceAnswer } | { kind: 'refused'; text: string } | { kind: 'badSign' };
+export type ListReply = { kind: 'ok'; answer: ServiceAnswer } | { kind: 'refused'; text: string } | { kind: 'badSign' };
 
-/** The member's cart on the service: list it, change a line, clear it, count it. */
-@Injectable({ providedIn: 'root' })
-export class CartOperation {
+/**
+ * A member's list that the service keeps and answers whole after every change: one timestamped
+ * operation with `flag` signed and `barcode` and `abc` not, the `flag` as answer suffix.
+ */
+export abstract class LineListOperation<F extends string> {
   private readonly common = inject(CommonService);
 
+  constructor(
+    private readonly name: string,
+    private readonly pv: string,
+    private readonly forms: Readonly<Record<F, FormKeys>>,
+  ) {}
+
   /** The signed request of one form; `psize` names the line of a line action. */
-  request(form: CartForm, user: Credential, psize = '', nowMs = Date.now()): TimedRequest & { flag: string } {
-    const { flag, abc, barcode } = FORMS[form];
-    const line = form === 'delete' || form === 'more' || form === 'less' ? psize : '';
+  request(form: F, user: Credential, psize = '', nowMs = Date.now()): TimedRequest & { flag: string } {
+    const { flag, abc, barcode, line } = this.forms[form];
     const req = this.common.timedRequest(
-      'product/GetCart',
-      'getcart',
+      this.name,
+      this.pv,
       [
         { key: 'flag', value: flag },
-        { key: 'barcode', value: barcode ?? line, unsigned: true },
+        { key: 'barcode', value: line ? psize : (barcode ?? ''), unsigned: true },
         { key: 'abc', value: abc, unsigned: true },
       ],
       user,
@@ -64,11 +83,38 @@ export class CartOperation {
   }
 
   /** Sends one form; a network failure rejects with the service client's failure. */
-  async send(form: CartForm, user: Credential, psize = ''): Promise<CartReply> {
+  async send(form: F, user: Credential, psize = ''): Promise<ListReply> {
     const req = this.request(form, user, psize);
     const answer = await this.common.ajaxGet(req.path);
     if (answer.FlagId !== 'ok') return { kind: 'refused', text: text(answer.result) };
     return this.common.answerSigned(answer, user, req.timesp, req.flag) ? { kind: 'ok', answer } : { kind: 'badSign' };
+  }
+}
+
+/** The member's cart on the service: list it, change a line, clear it, count it. */
+@Injectable({ providedIn: 'root' })
+export class CartOperation extends LineListOperation<CartForm> {
+  constructor() {
+    super('product/GetCart', 'getcart', {
+      list: { flag: '2', abc: '' },
+      delete: { flag: '2', abc: 'a', line: true },
+      more: { flag: '2', abc: 'b', line: true },
+      less: { flag: '2', abc: 'c', line: true },
+      clear: { flag: '2', abc: 'd', barcode: 'OCL999' },
+      count: { flag: '1', abc: '' },
+    });
+  }
+}
+
+/** The member's favourites: the cart's twin with its own path and `pv`, without quantities. */
+@Injectable({ providedIn: 'root' })
+export class FavouriteOperation extends LineListOperation<FavouriteForm> {
+  constructor() {
+    super('product/GetFavList', 'getfav', {
+      list: { flag: '2', abc: '' },
+      delete: { flag: '2', abc: 'a', line: true },
+      clear: { flag: '2', abc: 'd', barcode: 'OCL999' },
+    });
   }
 }
 
@@ -92,7 +138,7 @@ export class CartBadge {
 
   async GetCartNum(user: Credential): Promise<void> {
     const ticket = ++this.asked;
-    let reply: CartReply;
+    let reply: ListReply;
     try {
       reply = await afterMallDelay(this.cart.send('count', user));
     } catch {
@@ -103,9 +149,14 @@ export class CartBadge {
     if (n !== undefined) this.cartNum.set(n);
   }
 
+  /** A count known by other means (an add's answer) wins over the counts still on their way. */
+  set(n: number): void {
+    this.asked++;
+    this.cartNum.set(n);
+  }
+
   /** Back to 0, dropping counts still on their way. */
   reset(): void {
-    this.asked++;
-    this.cartNum.set(0);
+    this.set(0);
   }
 }

@@ -1,4 +1,5 @@
 // What every mall screen shares: its failure words and the wait before an answer is acted on.
+import type { NavController } from '@ionic/angular/nav-controller';
 
 export const MALL_FAILED = '網絡繁忙,請稍候再試！';
 export const SIGN_FAILED = '請求錯誤，認證失敗！';
@@ -17,4 +18,9 @@ export async function afterMallDelay<T>(request: Promise<T>): Promise<T> {
     await wait();
     throw error;
   }
+}
+
+/** The mall's own back arrow: the previous page, or `home` when the screen was opened alone. */
+export async function mallBack(nav: Pick<NavController, 'pop' | 'navigateBack'>): Promise<void> {
+  if (!(await nav.pop())) await nav.navigateBack('/home');
 }

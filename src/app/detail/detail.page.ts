@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
+import type { ViewDidEnter, ViewDidLeave } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -29,7 +29,7 @@ addIcons({ locationOutline });
   templateUrl: './detail.page.html',
   styleUrl: './detail.page.scss',
 })
-export class DetailPage implements ViewWillEnter, ViewDidLeave {
+export class DetailPage implements ViewDidEnter, ViewDidLeave {
   private readonly common = inject(CommonService);
   private readonly entry = inject(MemberEntry);
   private readonly route = inject(ActivatedRoute);
@@ -67,7 +67,7 @@ export class DetailPage implements ViewWillEnter, ViewDidLeave {
     });
   }
 
-  ionViewWillEnter(): void {
+  ionViewDidEnter(): void {
     this.shown = true;
     this.enter(this.route.snapshot.queryParamMap.get('id') ?? '');
   }
@@ -119,7 +119,8 @@ export class DetailPage implements ViewWillEnter, ViewDidLeave {
 
   private enter(id: string): void {
     this.id = id;
-    const record = this.entry.enter();
+    // Each time the screen has been shown (or its id changed while shown).
+    const record = this.entry.enter('shown');
     if (!record) return;
     this.UserInfo = record;
     void this.GetOrderInfo();

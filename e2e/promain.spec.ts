@@ -65,7 +65,8 @@ function cartCount(n: number | string) {
 
 async function openMall(page: Page, path = '/promain'): Promise<void> {
   await page.goto(path);
-  await expect(tiles(page).first()).toBeVisible();
+  // The screen's chunk, then two answers each acted on half a second after it came.
+  await expect(tiles(page).first()).toBeVisible({ timeout: 10_000 });
 }
 
 test.describe('mall main page', () => {

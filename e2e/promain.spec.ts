@@ -592,10 +592,11 @@ test.describe('mall main page, mended', () => {
     expect((await lists.nth(2)).values.catid).toBe('12');
     await expect(cartBadge(page)).toHaveText(SEEDED_CART_COUNT);
     await answer(page, CLASS_OP, (sent) => signedOk(sent, '', { result: CLASSES.map(([PPC_Code, PPC_Name]) => ({ PPC_Code, PPC_Name })), catid: '' }));
-    await answer(page, CART_OP, { abort: 'failed' });
+    // The count fails from now on: the badge can only show what the fresh start left.
+    await answer(page, CART_OP, { abort: 'failed' }, { query: (v) => v.flag === '1' });
     await tabBar(page).getByText('購物車').click();
     await expect.poll(() => routeOf(page)).toBe('/procart');
-    await page.locator('app-procart ion-back-button').click();
+    await page.locator('app-procart .back-button').click();
     expect((await lists.nth(3)).values).toMatchObject({ catid: '', page: '1' });
     await expect(classButtons(page)).toHaveCount(4);
     await expect(checkedClass(page)).toHaveCount(0);

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { NETWORK_BUSY, alertBox, expectAlert, holdOperation, loadingBox, loginAt, settingsAnswer, tapAlert, typeInto } from './account';
 import { SAMPLE_MEMBER } from './env';
 import { expect, expectOnlyPage, fetchMember, readRecord, routeOf, stackPages, test, type Reply } from './fixtures';
+import { gapAfterAnswer, trackTiming } from './timing';
 
 const screen = (page: Page) => page.locator('app-chapass');
 const input = (page: Page, placeholder: string) => screen(page).locator(`input[placeholder="${placeholder}"]`);
@@ -104,14 +105,12 @@ test.describe('password change', () => {
   });
 
   test('a refusal shows the service text and keeps the three values and the record', async ({ page, login }) => {
+    await trackTiming(page);
     const record = await login(page);
     await openChapass(page);
-    const answered = page.waitForResponse((r) => r.url().includes('/chaUserPass.ashx'));
     await change(page, 'wrong-old', 'newpass1', 'newpass1');
-    await answered;
-    const at = Date.now();
     await expectAlert(page, '提示', '原密碼不正確');
-    expect(Date.now() - at).toBeGreaterThanOrEqual(900);
+    expect(await gapAfterAnswer(page, '/chaUserPass.ashx', 'ion-alert')).toBeGreaterThanOrEqual(990);
     await tapAlert(page, 'OK');
     expect(routeOf(page)).toBe('/chapass');
     await expect(oldField(page)).toHaveValue('wrong-old');

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { NETWORK_BUSY, alertBox, expectAlert, loadingBox, loginAt, tapAlert, typeInto } from './account';
 import { expect, expectOnlyPage, readRecord, routeOf, stackPages, test, type Reply } from './fixtures';
 import { SAMPLE_MEMBER } from './env';
+import { gapAfterAnswer, trackTiming } from './timing';
 
 // The sample member's safety code in the stand-in's data.
 const SAFE_CODE = 'Safe_123';
@@ -77,6 +78,7 @@ test.describe('password recovery', () => {
 
   test('a phone that begins with a digit and goes on with letters, and a code of any eight, are sent as typed', async ({ page, queries }) => {
     const sent = queries(page, 'setUserPass');
+    await trackTiming(page);
     await openFindpass(page);
     const answered = page.waitForResponse((r) => r.url().includes('/setUserPass.ashx'));
     await send(page, ' +6abc&=x', 'a b.c+%!');
@@ -89,10 +91,9 @@ test.describe('password recovery', () => {
     ]);
     expect(query.raw.split('&')).toHaveLength(3);
     await answered;
-    const at = Date.now();
     // The stand-in's refusal, in an alert; the fields stay for another try.
     await expectAlert(page, '提示', '電話號碼或安全碼不正確');
-    expect(Date.now() - at).toBeGreaterThanOrEqual(900);
+    expect(await gapAfterAnswer(page, '/setUserPass.ashx', 'ion-alert')).toBeGreaterThanOrEqual(990);
     await expect(loadingBox(page)).toHaveCount(0);
     await tapAlert(page, 'OK');
     expect(routeOf(page)).toBe('/findpass');

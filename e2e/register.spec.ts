@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { NETWORK_BUSY, alertBox, expectAlert, expectOneToast, holdOperation, loadingBox, loginAt, toastsSeen, topPage, typeInto, watchToasts } from './account';
 import { expect, expectOnlyPage, readRecord, routeOf, stackPages, test } from './fixtures';
+import { gapAfterAnswer, trackTiming } from './timing';
 
 const TERMS_MARK = '閱讀并接受隱私政策';
 const screen = (page: Page) => page.locator('app-register');
@@ -265,17 +266,15 @@ test.describe('registration', () => {
   });
 
   test('a refusal shows the service text in a toast and keeps the form as it was', async ({ page }) => {
+    await trackTiming(page);
     await watchToasts(page);
     await openRegister(page);
     await acceptTerms(page);
     // The sample member's phone is taken.
     await fillForm(page, { phone: '66881234' });
-    const answered = page.waitForResponse((r) => r.url().includes('/saveRegUser.ashx'));
     await submit(page).click();
-    await answered;
-    const at = Date.now();
     await expectOneToast(page, '此電話號碼已經註冊，請直接登入');
-    expect(Date.now() - at).toBeGreaterThanOrEqual(900);
+    expect(await gapAfterAnswer(page, '/saveRegUser.ashx', 'ion-toast')).toBeGreaterThanOrEqual(990);
     await expect(loadingBox(page)).toHaveCount(0);
     expect(routeOf(page)).toBe('/register');
     await expect(phone(page)).toHaveValue('66881234');

@@ -19,6 +19,7 @@ import {
 import { BUILT_SIGNING_VALUE } from './env';
 import { expect, expectOnlyPage, fetchMember, readRecord, routeOf, test, type LoginRecord, type Reply } from './fixtures';
 import { pullToRefresh } from './lists';
+import { gapAfterAnswer, trackTiming } from './timing';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 const screen = (page: Page) => page.locator('app-setting');
@@ -323,17 +324,14 @@ test.describe('locker login code', () => {
   ];
   for (const [name, reply, toast] of failures) {
     test(`${name} shows the toast "${toast}" a second later and no QR code`, async ({ page, login, answer }) => {
+      await trackTiming(page);
       await watchToasts(page);
       const record = await login(page);
       await answer(page, 'kdGetCode', reply(record));
       await openSetting(page);
-      const answered = page.waitForEvent('requestfinished', (r) => r.url().includes('/kdGetCode.ashx')).catch(() => undefined);
-      const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/kdGetCode.ashx')).catch(() => undefined);
       await lockerButton(page).click();
-      await Promise.race([answered, failed]);
-      const at = Date.now();
       await expectOneToast(page, toast);
-      expect(Date.now() - at).toBeGreaterThanOrEqual(900);
+      expect(await gapAfterAnswer(page, '/kdGetCode.ashx', 'ion-toast')).toBeGreaterThanOrEqual(990);
       await expect(loadingBox(page)).toHaveCount(0);
       await expect(lockerOverlay(page)).toHaveCount(0);
       await expect(alertBox(page)).toHaveCount(0);

@@ -11,6 +11,8 @@ const FOLDERS = ['mbimg', 'images'] as const;
 export interface Picture {
   body: Buffer;
   type: string;
+  /** Cache-Control, when not the files' default. */
+  cache?: string;
 }
 
 /** Looks up "/appser/<folder>/<name>.png"; undefined for anything that isn't one of our files. */
@@ -30,5 +32,13 @@ export async function findPicture(publicDir: string, urlPath: string): Promise<P
 }
 
 export function isPicturePath(urlPath: string): boolean {
-  return FOLDERS.some((folder) => urlPath.startsWith(`/appser/${folder}/`));
+  return [...FOLDERS, 'upfile'].some((folder) => urlPath.startsWith(`/appser/${folder}/`));
+}
+
+/** A photo posted with a message, "/appser/upfile/<name>.jpg", from the service's state. */
+export function findPostedPhoto(photos: Readonly<Record<string, Buffer>>, urlPath: string): Picture | undefined {
+  const match = /^\/appser\/upfile\/(m[0-9]+_[1-3]\.jpg)$/.exec(urlPath);
+  const body = match && Object.hasOwn(photos, match[1]!) ? photos[match[1]!] : undefined;
+  // Names come back after a reset with other photos, so they are never cached.
+  return body ? { body, type: 'image/jpeg', cache: 'no-store' } : undefined;
 }

@@ -7,15 +7,21 @@ import {
   type FavouriteItem,
   type DianPlace,
   type MacauAddress,
+  type Declaration,
+  type GoodsClass,
   type HomeSettings,
   type Member,
+  type Message,
   type NewsItem,
   type Store,
   type Parcel,
   type Product,
   type ProductClass,
+  type QuickClass,
   type State,
+  type UnclaimedParcel,
 } from './state.ts';
+import { pointsRules, statementLines, withArticles } from './ops/statements-seed.ts';
 
 const DAY_MS = 86400_000;
 
@@ -416,13 +422,119 @@ function favourites(dayStart: number): Record<string, FavouriteItem[]> {
   return { '10086': [fav('P1020', 1, '21:05:00'), fav('P1005', 6, '12:30:00')], '10087': [] };
 }
 
+// Days ago, time, subject, text, pictures (under /appser/images), reply state, reply, hours to reply.
+type MessageRow = [number, string, string, string, string[], number, string, number];
+
+const MESSAGE_ROWS: MessageRow[] = [
+  [29, '10:02:11', '預約取件 SF1402938475610', '您好，\n我想預約明天下午三點到氹仔旗艦店取件。\n謝謝！', [], 1, '<p>您好，已為您預約<strong>明天下午三點</strong>，請準時到店。</p>', 3],
+  [27, '15:40:05', '包裹外箱破損', '收到的包裹外箱有破損，\n附上照片，請幫忙查看內件是否完好。', ['goods12.png', 'goods11.png'], 1, '<p>您好，我們已檢查內件，完好無損。</p><p>如有疑問請再聯絡客服。</p>', 20],
+  [25, '09:15:30', '查詢代收費', '請問超過5公斤的包裹代收費怎樣計算？', [], 1, '<p>您好，超重部分每公斤加收 $2，詳情可用<a href="https://example.com/fee">代收費計算</a>查看。</p>', 5],
+  [23, '11:48:19', '預約取件 773104586239', '自提點取件碼收不到短訊，麻煩重發。', [], 1, '<p>您好，取件碼已重新發送，請查收短訊。</p>', 1],
+  [21, '16:20:44', '地址填寫問題', '淘寶地址欄字數不夠，\n會員編號可以寫在哪裡？', [], 1, '<p>您好，會員編號可寫在收件人姓名後面，例如：陳小明10086。</p>', 26],
+  [19, '13:05:52', '修改預報貨件', '預報的貨物類別填錯了，應該是「書籍」。', [], 1, '<p>已為您修改，謝謝。</p>', 2],
+  [17, '10:33:08', '預約取件 YT8820461937465', '星期六上午可以取件嗎？', [], 1, '<p>星期六上午十時至下午一時營業，歡迎到店。</p>', 4],
+  [15, '17:58:21', '包裹一直在珠海倉', '上星期寄到的包裹一直顯示在珠海，\n請幫忙查詢，運單號 JT3019283746501。', ['goods07.png'], 2, '<p>正在為您查詢，請稍候。</p>', 6],
+  [13, '12:12:12', '積分兌換', '積分可以兌換代收費嗎？', [], 1, '<p>您好，暫時只可以在積分商城使用。</p>', 30],
+  [11, '09:41:36', '預約取件 SF1401928374655', '請安排後天送到黑沙環自提點。', [], 0, '', 0],
+  [9, '14:27:03', '申請合併包裹出倉的手續和收費標準想了解一下謝謝', '有三個包裹想合併一起運到澳門，\n請問手續和收費標準？', [], 0, '', 0],
+  [8, '11:09:47', '預約取件 YT8810293847566', '微波爐比較重，可以送貨上門嗎？', ['goods10.png', '', 'goods04.png'], 0, '', 0],
+  [7, '16:52:15', '充值問題', 'K幣充值後未到賬，\n付款截圖見圖片。', ['', '', 'goods09.png'], 0, '', 0],
+  [5, '10:18:59', '營業時間', '農曆新年期間營業嗎？', [], 1, '<p>年初一至初三休息，年初四照常營業。</p>', 2],
+  [4, '13:44:26', '預約取件 4310293847561', '自提點的櫃門打不開。', [], 0, '', 0],
+  [3, '09:06:40', '包裹認領', '有一個包裹沒有寫會員編號，\n運單號 4387561029384，是我的。', [], 0, '', 0],
+  [2, '15:31:18', '預約取件 JDVA2019283746', '空氣炸鍋請幫忙加固包裝。', [], 0, '', 0],
+  [1, '20:03:57', '預約取件 SF14056473829', '明天上午到氹仔旗艦店取件，謝謝。', [], 0, '', 0],
+];
+
+/** The sample member's messages of the last thirty days, oldest first; ids from 7001. */
+function messages(dayStart: number): Message[] {
+  return MESSAGE_ROWS.map(([daysAgo, time, mstitle, mscontent, pics, flag, recontent, replyHours], i): Message => {
+    const added = dayTime(dayStart, daysAgo, time);
+    const [mspic1 = '', mspic2 = '', mspic3 = ''] = pics.map((name) => (name ? `/appser/images/${name}` : ''));
+    return {
+      id: 7001 + i,
+      owner: '10086',
+      mstitle,
+      mscontent,
+      mspic1,
+      mspic2,
+      mspic3,
+      adddate: formatDateTime(added),
+      flag,
+      recontent,
+      redate: recontent ? formatDateTime(added + replyHours * 3600_000) : '',
+    };
+  });
+}
+
+// Name and initials; codes follow the row order from 1101.
+const GOODS_CLASSES: Array<[string, string]> = [
+  ['女裝', 'NZ'], ['男裝', 'NZ'], ['童裝', 'TZ'], ['內衣睡衣', 'NYSY'], ['運動鞋', 'YDX'],
+  ['皮鞋', 'PX'], ['箱包', 'XB'], ['手錶', 'SB'], ['首飾配飾', 'SSPS'], ['化妝品', 'HZP'],
+  ['護膚品', 'HFP'], ['香水', 'XS'], ['手機', 'SJ'], ['手機配件', 'SJPJ'], ['電腦配件', 'DNPJ'],
+  ['平板電腦', 'PBDN'], ['耳機音響', 'EJYX'], ['相機', 'XJ'], ['小家電', 'XJD'], ['廚房用品', 'CFYP'],
+  ['家居用品', 'JJYP'], ['床上用品', 'CSYP'], ['收納整理', 'SNZL'], ['燈具', 'DJ'], ['文具', 'WJ'],
+  ['書籍', 'SJ'], ['玩具', 'WJ'], ['母嬰用品', 'MYYP'], ['奶粉', 'NF'], ['零食', 'LS'],
+  ['茶葉', 'CY'], ['保健品', 'BJP'], ['寵物用品', 'CWYP'], ['汽車用品', 'QCYP'], ['戶外用品', 'HWYP'],
+  ['運動器材', 'YDQC'], ['樂器', 'YQ'], ['工具', 'GJ'], ['園藝', 'YY'], ['雨具', 'YJ'],
+];
+
+function goodsClasses(): GoodsClass[] {
+  return GOODS_CLASSES.map(([proname, prosjm], i) => ({ prono: String(1101 + i), proname, prosjm }));
+}
+
+/** The declaration form's chips; the last one is no catalogue class and has no code. */
+function quickClasses(): QuickClass[] {
+  const of = (prono: string, pronamech: string): QuickClass => ({ prono, proname: GOODS_CLASSES[Number(prono) - 1101]![0], pronamech });
+  return [of('1101', '衣服'), of('1105', '鞋子'), of('1110', '化妝品'), of('1113', '手機'), of('1126', '書籍'), of('1130', '零食'), { prono: '', proname: '日用雜貨', pronamech: '雜貨' }];
+}
+
+// pid, days ago, time, class code ('' for the chip without one), place, stage (3 awaiting).
+// Ids follow the row order from 7001; the last two are past the 90 days that the list shows.
+type DeclarationRow = [string, number, string, string, PlaceKey, 0 | 1 | 2 | 3];
+
+const DECLARATIONS: DeclarationRow[] = [
+  ['SF1402938475610', 89, '09:30:00', '1101', 'T', 2],
+  ['YT8820461937465', 83, '20:15:12', '1105', 'T', 2],
+  ['4302918375601', 80, '12:00:45', '1117', 'F', 2],
+  ['JDVA2039485761', 66, '08:41:09', '1119', 'T', 2],
+  ['75318264950371', 70, '22:05:33', '1110', 'H', 2],
+  ['SF1429384756102', 52, '11:11:11', '1107', 'T', 2],
+  ['JDVC1928374650', 30, '19:48:20', '1119', 'T', 2],
+  ['SF1401928374655', 17, '10:02:50', '1101', 'T', 1],
+  ['4310293847561', 13, '21:30:00', '1117', 'H', 1],
+  ['77310293847561', 11, '07:55:40', '1129', 'F', 1],
+  ['YT8847561029384', 6, '13:20:18', '1114', 'T', 0],
+  ['JT3056473829101', 3, '18:06:27', '1136', 'T', 0],
+  ['ZT78156473829106', 2, '09:14:55', '1121', 'T', 0],
+  ['SF1466001234567', 1, '16:40:02', '1126', 'H', 3],
+  ['YT9900112233445', 1, '08:05:10', '1130', 'T', 3],
+  ['773199887766', 1, '09:12:44', '', 'F', 3],
+  ['SF1300998877665', 95, '10:00:00', '1113', 'T', 2],
+  ['YT8700112233445', 120, '15:30:00', '1101', 'T', 2],
+];
+
+function declarations(dayStart: number): Declaration[] {
+  const classes = goodsClasses();
+  return DECLARATIONS.map(([pid, daysAgo, time, prono, place, orderid], i) => ({
+    id: 7001 + i,
+    owner: '10086',
+    pid,
+    prono,
+    proname: classes.find((c) => c.prono === prono)?.proname ?? '日用雜貨',
+    lsid: String(PLACES[place].ls_id),
+    adddate: formatDateTime(dayTime(dayStart, daysAgo, time)),
+    orderid,
+  }));
+}
+
 /** A fresh copy of the sample data, its dates counted back from `today` (Macau calendar day). */
 export function makeSeed(today: Date = new Date()): State {
   const dayStart = macauDayStart(today);
   return {
     members: members(),
     parcels: parcels(dayStart),
-    news: news(dayStart),
+    news: withArticles(news(dayStart), dayStart),
     ads: [{ picname: 'appser/images/ad1.png' }, { picname: 'appser/images/ad2.png' }, { picname: 'appser/images/ad3.png' }],
     proSlides: [
       { picname: 'appser/images/pro1.png', picurl: '/promain' },
@@ -443,6 +555,15 @@ export function makeSeed(today: Date = new Date()): State {
     addressTitle: '請將以下資料填寫到購物平台的收貨地址',
     smartFormat: true,
     places: places(),
+    messages: messages(dayStart),
+    messageGate: { iom: 1, ium: 1 },
+    messagePhotos: {},
+    unclaimed: unclaimed(dayStart),
+    ...statementLines(members(), dayStart),
+    pointsRules: pointsRules(),
+    goodsClasses: goodsClasses(),
+    quickClasses: quickClasses(),
+    declarations: declarations(dayStart),
   };
 }
 
@@ -470,3 +591,46 @@ export const TERMS = [
   '六、政策的修改',
   '本政策如有修改，我們會在應用程式內公告；繼續使用本服務即表示您接受修改後的政策。',
 ].join('\n');
+
+// Parcels nobody owns yet, for the claim: each stage, claimable or not. pid, days ago received
+// in Zhuhai, time, stage, place, pickup code, price, price2, weight, product, dstate, s_info.
+// Ids follow the row order from 6001.
+type ClaimRow = [string, number, string, 0 | 1 | 2, PlaceKey | '', string, number, number, string, string, 0 | 1, string];
+
+const CLAIM_ROWS: ClaimRow[] = [
+  ['SF1477008899221', 2, '15:20:41', 0, '', '', 5, 0, '1.2', '無線滑鼠', 1, ''],
+  ['YT9900112233445', 6, '10:02:37', 1, 'T', '', 8, 0, '2.3', '電動牙刷', 1, ''],
+  ['773100220033', 5, '13:44:09', 1, 'H', '705316', 5, 2.5, '1.4', '運動水壺', 1, ''],
+  ['ZT78111223344556', 30, '09:15:52', 2, 'T', '', 5, 0, '0.9', '圍巾', 1, ''],
+  ['JT3099887766554', 3, '11:08:26', 0, '', '', 5, 0, '1', '帆布袋', 0, '已有會員申請認領，審核中'],
+  ['4399001122334', 9, '16:30:18', 1, 'F', '', 12, 3, '3.1', '電子秤', 0, '請聯絡客服核實後認領'],
+  ['SF1466554433221', 40, '14:47:03', 2, 'H', '', 5, 2.5, '1.6', '抱枕', 0, '包裹已取走，不可認領'],
+];
+
+function unclaimed(dayStart: number): UnclaimedParcel[] {
+  return CLAIM_ROWS.map((row, i): UnclaimedParcel => {
+    const [pid, addAgo, addTime, flag, placeKey, numCode, price, price2, weight, rem, dstate, s_info] = row;
+    const place = placeKey === '' ? undefined : PLACES[placeKey];
+    const added = dayTime(dayStart, addAgo, addTime);
+    const received = added + DAY_MS + 5 * 3600_000;
+    return {
+      id: 6001 + i,
+      pid,
+      flag,
+      mesflag: place?.selfPickup ? 1 : 0,
+      numCode,
+      ls_name: place?.ls_name ?? '',
+      price,
+      price2,
+      adddate: formatDateTime(added),
+      recdate: flag >= 1 ? formatDateTime(received) : '',
+      gggdate: flag === 2 ? formatDateTime(received + DAY_MS) : '',
+      ls_map: place?.ls_map ?? '',
+      rem,
+      weight,
+      content: '',
+      dstate,
+      s_info,
+    };
+  });
+}

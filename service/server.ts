@@ -1,13 +1,17 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { accountOps } from './ops/account.ts';
-import { BAD_PARAMS, dispatch, type Answer, type Operation } from './ops/common.ts';
+import { BAD_PARAMS, dispatch, dispatchPost, type Answer, type Operation } from './ops/common.ts';
+import { claimFeeOps } from './ops/claim-fee.ts';
 import { contentOps } from './ops/content.ts';
+import { declarationOps } from './ops/declarations.ts';
 import { dianOps } from './ops/dian.ts';
 import { mallOps } from './ops/mall.ts';
 import { membershipOps } from './ops/membership.ts';
+import { messageOps } from './ops/messages.ts';
 import { parcelOps } from './ops/parcels.ts';
-import { DEFAULT_PUBLIC_DIR, findPicture, isPicturePath } from './pictures.ts';
+import { statementOps } from './ops/statements.ts';
+import { DEFAULT_PUBLIC_DIR, findPicture, findPostedPhoto, isPicturePath } from './pictures.ts';
 import { parseQuery } from './query.ts';
 import { makeSeed } from './seed.ts';
 import type { HomeSettings, Member, State } from './state.ts';
@@ -29,10 +33,12 @@ export interface Service {
 }
 
 const OPERATIONS: ReadonlyMap<string, Operation> = new Map(
-  [...accountOps, ...parcelOps, ...contentOps, ...mallOps, ...membershipOps, ...dianOps].map((op) => [`/appser${op.path}`, op]),
+  [...accountOps, ...parcelOps, ...contentOps, ...mallOps, ...membershipOps, ...dianOps, ...messageOps, ...claimFeeOps, ...statementOps, ...declarationOps].map((op) => [`/appser${op.path}`, op]),
 );
 
 const MAX_HOOK_BODY = 64 * 1024;
+// Enough for a message with three 800x800 JPEGs at full quality, as base64.
+const MAX_POST_BODY = 12 * 1024 * 1024;
 const HOST_HEADER = /^(?:\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(?::[0-9]{1,5})?$/;
 
 function send(res: ServerResponse, status: number, answer: Answer): void {
@@ -45,23 +51,29 @@ function send(res: ServerResponse, status: number, answer: Answer): void {
   res.end(body);
 }
 
-function readBody(req: IncomingMessage): Promise<string | undefined> {
+/** The body as text; undefined once it passes the limit. */
+/** The body's bytes; undefined once it passes the limit (the rest is read and dropped). */
+function readBytes(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_HOOK_BODY) {
-        resolveBody(undefined);
-        req.destroy();
-      } else {
-        chunks.push(chunk);
-      }
+      if (size <= limit) chunks.push(chunk);
     });
-    req.on('end', () => resolveBody(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => resolveBody(size <= limit ? Buffer.concat(chunks) : undefined));
     req.on('error', reject);
   });
 }
+
+/** The body as text; undefined once it passes the limit. */
+async function readBody(req: IncomingMessage, limit = MAX_HOOK_BODY): Promise<string | undefined> {
+  return (await readBytes(req, limit))?.toString('utf8');
+}
+
+// The app posts its JSON text as text/plain in UTF-8 (no preflight needed).
+const POST_TYPE = /^text\/plain\s*(?:;\s*charset\s*=\s*"?utf-8"?\s*)?$/i;
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
 
 const PATCHABLE_TEXT = ['MemberName', 'MemberPass', 'TotalCash', 'TotalJifen', 'RegId'] as const;
 
@@ -140,6 +152,21 @@ export function createService(options: ServiceOptions = {}): Service {
     if (options.testHooks && path.startsWith('/__test/')) return hook(req, res, path);
 
     const op = OPERATIONS.get(path);
+    if (op?.post) {
+      if (req.method !== 'POST') return send(res, 405, { FlagId: 'err', result: 'POST only' });
+      const bytes = await readBytes(req, op.post.maxBytes ?? MAX_POST_BODY);
+      if (bytes === undefined) return send(res, 413, { FlagId: 'err', result: 'body too large' });
+      // A posted operation carries everything in its body, sent as plain UTF-8 text.
+      if (q >= 0 || !POST_TYPE.test(req.headers['content-type'] ?? '')) return send(res, 200, BAD_PARAMS);
+      let body: string;
+      try {
+        body = STRICT_UTF8.decode(bytes);
+      } catch {
+        return send(res, 200, BAD_PARAMS);
+      }
+      // The state is taken once the body is in: a reset while it arrives must not be written into.
+      return send(res, 200, dispatchPost(op.post, body, { state, origin: originOf(req) }));
+    }
     if (op) {
       if (req.method !== 'GET') return send(res, 405, { FlagId: 'err', result: 'GET only' });
       const query = parseQuery(rawQuery);
@@ -147,9 +174,9 @@ export function createService(options: ServiceOptions = {}): Service {
     }
 
     if (isPicturePath(path) && (req.method === 'GET' || req.method === 'HEAD')) {
-      const picture = await findPicture(publicDir, path);
+      const picture = findPostedPhoto(state.messagePhotos, path) ?? (await findPicture(publicDir, path));
       if (picture) {
-        res.writeHead(200, { 'Content-Type': picture.type, 'Content-Length': picture.body.length, 'Cache-Control': 'max-age=300' });
+        res.writeHead(200, { 'Content-Type': picture.type, 'Content-Length': picture.body.length, 'Cache-Control': picture.cache ?? 'max-age=300' });
         return void res.end(req.method === 'HEAD' ? undefined : picture.body);
       }
     }

@@ -190,6 +190,55 @@ export interface DianPlace {
   imgTK: string;
 }
 
+/** A member's message to the service, with the service's reply once there is one. */
+export interface Message {
+  id: number;
+  /** MemberId of the writer. */
+  owner: string;
+  mstitle: string;
+  mscontent: string;
+  /** Picture paths under the service address ("/appser/…"), empty for none. */
+  mspic1: string;
+  mspic2: string;
+  mspic3: string;
+  adddate: string;
+  /** 0 new, 1 replied (other values are the service's own). */
+  flag: number;
+  /** HTML. */
+  recontent: string;
+  redate: string;
+}
+
+/** A goods class of the declaration catalogue. */
+export interface GoodsClass {
+  prono: string;
+  proname: string;
+  /** Initials of the class name, by which members search it. */
+  prosjm: string;
+}
+
+/** A quick pick of the declaration form; its code may be empty (a class outside the catalogue). */
+export interface QuickClass {
+  prono: string;
+  proname: string;
+  pronamech: string;
+}
+
+/** A parcel a member announced before it reached the warehouse. */
+export interface Declaration {
+  id: number;
+  /** MemberId of the owner. */
+  owner: string;
+  pid: string;
+  prono: string;
+  proname: string;
+  /** ls_id of the pickup store, as text. */
+  lsid: string;
+  adddate: string;
+  /** 2 taken, 1 at the store, 0 in Zhuhai, 3 awaiting arrival. */
+  orderid: number;
+}
+
 export interface State {
   members: Member[];
   parcels: Parcel[];
@@ -205,6 +254,9 @@ export interface State {
   carts: Record<string, CartItem[]>;
   stores: Store[];
   pictures: FixedPictures;
+  goodsClasses: GoodsClass[];
+  quickClasses: QuickClass[];
+  declarations: Declaration[];
   /** Each member's favourites by MemberId, newest first. */
   favourites: Record<string, FavouriteItem[]>;
   /** Registration terms ("" for none) and the customer-service phone and WeChat id of settings. */
@@ -217,6 +269,18 @@ export interface State {
   addressTitle: string;
   smartFormat: boolean;
   places: DianPlace[];
+  messages: Message[];
+  /** The message gate: `iom` messages open, `ium` pictures allowed. */
+  messageGate: { iom: number; ium: number };
+  /** Photos posted with messages, by file name (served under /appser/upfile/). */
+  messagePhotos: Record<string, Buffer>;
+  /** Parcels no member owns yet; a claim moves one into `parcels`. */
+  unclaimed?: UnclaimedParcel[];
+  /** Stored-value and points movements of every member, in no particular order. */
+  cashLines: CashLine[];
+  pointsLines: PointsLine[];
+  /** The points rules, HTML fragments as the service's editors write them. */
+  pointsRules: { jf1: string; jf2: string };
 }
 
 export interface AccountSettings {
@@ -225,9 +289,34 @@ export interface AccountSettings {
   wc: string;
 }
 
+/** A parcel without an owner, as the claim search finds it. */
+export interface UnclaimedParcel extends Omit<Parcel, 'owner'> {
+  /** 1 the parcel can be claimed, 0 not (`s_info` says why). */
+  dstate: number;
+  s_info: string;
+}
+
 /** A cart line's key: the variant's code, or the product's when it has none. */
 export function cartKey(ppl: string, sku: string): string {
   return sku || ppl;
+}
+
+/** A K幣 movement: `u_type` 1 a top-up (`flag` 1 a refund), 2 a payment (`flag` 2 a mall purchase). */
+export interface CashLine {
+  owner: string;
+  adddate: string;
+  u_cash: string;
+  u_type: number;
+  flag: number;
+}
+
+/** A points movement: `f_type` 1 earned (`flag` 1 returned), 2 spent (`flag` 1 in the mall, 2 other). */
+export interface PointsLine {
+  owner: string;
+  adddate: string;
+  f_cash: string;
+  f_type: number;
+  flag: number;
 }
 
 export function findMember(state: State, tel: string, pass: string): Member | undefined {

@@ -11,10 +11,10 @@ describe('news and help lists', () => {
 
   test('pages of news run newest first and end with a short page', async () => {
     const pages: Json[][] = [];
-    for (const page of ['1', '2', '3', '4']) pages.push((await news([['pv', 'new'], ['pageSize', '10'], ['page', page]])).result);
-    assert.deepEqual(pages.map((p) => p.length), [10, 10, 5, 0]);
+    for (const page of ['1', '2', '3', '4']) pages.push((await news([['pv', 'new'], ['pageSize', '15'], ['page', page]])).result);
+    assert.deepEqual(pages.map((p) => p.length), [15, 15, 11, 0]);
     const all = pages.flat();
-    assert.equal(new Set(all.map((n) => n.gg_id)).size, 25);
+    assert.equal(new Set(all.map((n) => n.gg_id)).size, 41);
     for (const item of all) {
       assert.deepEqual(Object.keys(item), ['gg_id', 'gg_title', 'adddate']);
       assert.match(item.adddate, DATE);
@@ -24,8 +24,8 @@ describe('news and help lists', () => {
   });
 
   test('help entries are their own list', async () => {
-    const help = (await news([['pv', 'ques'], ['pageSize', '15'], ['page', '1']])).result as Json[];
-    assert.equal(help.length, 8);
+    const help = (await news([['pv', 'ques'], ['pageSize', '100'], ['page', '1']])).result as Json[];
+    assert.equal(help.length, 35);
     const newsIds = new Set(((await news([['pv', 'new'], ['pageSize', '100'], ['page', '1']])).result as Json[]).map((n) => n.gg_id));
     assert.ok(help.every((h) => !newsIds.has(h.gg_id)));
   });

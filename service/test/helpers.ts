@@ -13,7 +13,7 @@ export interface Running {
   base: string;
   /** GET an operation under /appser with these pairs in this order; the parsed answer. */
   call(path: string, pairs: ReadonlyArray<readonly [string, string]>): Promise<Json>;
-  raw(path: string, init?: { method?: string; headers?: Record<string, string>; body?: string }): Promise<RawAnswer>;
+  raw(path: string, init?: { method?: string; headers?: Record<string, string>; body?: string | Buffer }): Promise<RawAnswer>;
 }
 
 export interface RawAnswer {
@@ -130,6 +130,15 @@ export function state(partial: Partial<State>): State {
     addressTitle: '',
     smartFormat: false,
     places: [],
+    messages: [],
+    messageGate: { iom: 1, ium: 1 },
+    messagePhotos: {},
+    cashLines: [],
+    pointsLines: [],
+    pointsRules: { jf1: '', jf2: '' },
+    goodsClasses: [],
+    quickClasses: [],
+    declarations: [],
     ...partial,
   };
 }

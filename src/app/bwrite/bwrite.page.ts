@@ -1,11 +1,201 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { alertCircle, camera } from 'ionicons/icons';
+import { BasePage } from '../core/base-page';
+import { CommonService, type ServiceAnswer } from '../core/common.service';
+import { amount, text } from '../core/fields';
+import { MemberEntry } from '../core/member-entry';
+import { opPath } from '../core/query';
+import { newUserInfo, type UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
+import { messageProblem, saveBody, type MessageForm, type Pictures } from './message-form';
+import { PhotoCancelled, takePicture, type PhotoSource } from './photo';
 
+addIcons({ alertCircle, camera });
+
+const NETWORK_BUSY = '網絡繁忙,請稍候再試';
+const BUSY_TEXT = '提交中...';
+/** The overlay stays this long after an outcome before the screen acts on it. */
+const SETTLE_MS = 1000;
+const JPEG_PREFIX = 'data:image/jpeg;base64,';
+const SLOTS = [1, 2, 3] as const;
+export type Slot = (typeof SLOTS)[number];
+
+/** A new message to the service, with up to three photos when the service takes them. */
 @Component({
   selector: 'app-bwrite',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent],
-  template: `<ion-header pageHeader title="bwrite"></ion-header><ion-content></ion-content>`,
+  imports: [PageHeader, IonContent, IonInput, IonTextarea, IonButton, IonIcon],
+  templateUrl: './bwrite.page.html',
+  styleUrl: './bwrite.page.scss',
 })
-export class BwritePage {}
+export class BwritePage extends BasePage implements ViewWillEnter {
+  private readonly common = inject(CommonService);
+  private readonly entry = inject(MemberEntry);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+  private readonly sheets = inject(ActionSheetController);
+
+  UserInfo: UserInfo = newUserInfo();
+  protected readonly mstitle = signal('');
+  protected readonly mscontent = signal('');
+  // Each slot as shown (a data address) and as posted (bare base64); set and cleared together.
+  protected readonly path1 = signal('');
+  protected readonly path2 = signal('');
+  protected readonly path3 = signal('');
+  protected readonly path11 = signal('');
+  protected readonly path22 = signal('');
+  protected readonly path33 = signal('');
+  protected readonly ifmes = signal(1);
+  protected readonly ifupmes = signal(0);
+  protected readonly slots = SLOTS;
+
+  /** From a tap until its outcome has been acted on: a second action starts nothing. */
+  private busy = false;
+  /** Only the latest gate answer counts. */
+  private gate = 0;
+
+  ionViewWillEnter(): void {
+    const record = this.entry.enter();
+    if (!record) return;
+    this.UserInfo = record;
+    void this.GetIfMes();
+  }
+
+  async GetIfMes(): Promise<void> {
+    const asked = ++this.gate;
+    let answer: ServiceAnswer;
+    try {
+      answer = await this.common.ajaxGet(
+        opPath('GetIfMes', [
+          ['pv', 'ifmes'],
+          ['UserTel', this.UserInfo.UserTel],
+          ['UserPass', this.UserInfo.UserPass],
+        ]),
+      );
+    } catch {
+      // No answer: the form stays as it is.
+      return;
+    }
+    if (asked !== this.gate) return;
+    const open = answer.FlagId === 'ok';
+    this.ifmes.set(open ? amount(answer.iom) : 0);
+    this.ifupmes.set(open ? amount(answer.ium) : 0);
+  }
+
+  protected typed(field: 'mstitle' | 'mscontent', event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this[field].set(value);
+  }
+
+  protected shown(k: Slot): string {
+    return (k === 1 ? this.path1 : k === 2 ? this.path2 : this.path3)();
+  }
+
+  async presentActionSheet(k: Slot): Promise<void> {
+    await this.present([
+      { text: '拍照', role: 'destructive', handler: () => void this.openCamera(k) },
+      { text: '從相冊選擇', handler: () => void this.openPhoto(k) },
+      { text: '取消', role: 'cancel' },
+    ]);
+  }
+
+  async presentActionSheet2(k: Slot): Promise<void> {
+    await this.present([
+      { text: '重新拍照', role: 'destructive', handler: () => void this.openCamera(k) },
+      { text: '從相冊選擇', handler: () => void this.openPhoto(k) },
+      { text: '刪除圖片', role: 'destructive', handler: () => this.clearPic(k) },
+      { text: '取消', role: 'cancel' },
+    ]);
+  }
+
+  openCamera(k: Slot): Promise<void> {
+    return this.pick(k, 'camera');
+  }
+
+  openPhoto(k: Slot): Promise<void> {
+    return this.pick(k, 'album');
+  }
+
+  clearPic(k: Slot): void {
+    this.setSlot(k, '');
+  }
+
+  async saveMsg(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    const form = this.form();
+    const problem = messageProblem(form);
+    if (problem) {
+      await this.showAlert(this.alerts, '提示', problem);
+      this.busy = false;
+      return;
+    }
+    const loading = await this.showLoading(this.loadings, BUSY_TEXT);
+    const answer = await this.common.ajaxPost(opPath('saveMessage', []), saveBody(form, this.UserInfo)).catch(() => null);
+    setTimeout(() => {
+      void loading.dismiss();
+      this.busy = false;
+      if (!answer) {
+        void this.showAlert(this.alerts, '提示', NETWORK_BUSY);
+        return;
+      }
+      void this.showToast(this.toasts, text(answer.result));
+      if (answer.FlagId !== 'ok') return;
+      // Sent: coming back to the form later must not send the same message again.
+      this.mstitle.set('');
+      this.mscontent.set('');
+      for (const k of SLOTS) this.setSlot(k, '');
+      void this.nav.navigateForward('/book');
+    }, SETTLE_MS);
+  }
+
+  private form(): MessageForm {
+    // Pictures go only while the service takes them, as the member sees them.
+    const pictures: Pictures = this.ifupmes() > 0 ? [this.path11(), this.path22(), this.path33()] : ['', '', ''];
+    return { mstitle: this.mstitle(), mscontent: this.mscontent(), pictures };
+  }
+
+  private async present(buttons: { text: string; role?: string; handler?: () => void }[]): Promise<void> {
+    if (this.busy) return;
+    const sheet = await this.sheets.create({ header: '圖片選項', buttons });
+    await sheet.present();
+  }
+
+  private async pick(k: Slot, source: PhotoSource): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    const loading = await this.showLoading(this.loadings, BUSY_TEXT);
+    let failed = false;
+    try {
+      this.setSlot(k, await takePicture(source));
+    } catch (error) {
+      // Closing the camera or the album is no failure; the slot keeps what it had either way.
+      failed = !(error instanceof PhotoCancelled);
+    }
+    setTimeout(() => {
+      void loading.dismiss();
+      this.busy = false;
+      if (failed) void this.showAlert(this.alerts, 'Error', NETWORK_BUSY);
+    }, SETTLE_MS);
+  }
+
+  private setSlot(k: Slot, base64: string): void {
+    const [shown, bare] = k === 1 ? [this.path1, this.path11] : k === 2 ? [this.path2, this.path22] : [this.path3, this.path33];
+    shown.set(base64 ? JPEG_PREFIX + base64 : '');
+    bare.set(base64);
+  }
+}

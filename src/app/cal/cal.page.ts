@@ -1,11 +1,144 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal, viewChildren } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { BasePage } from '../core/base-page';
+import { CommonService } from '../core/common.service';
+import { text } from '../core/fields';
+import { MemberEntry } from '../core/member-entry';
+import { PicInfo, picInfoPath, pictureOf } from '../core/pic-info';
+import { opPath } from '../core/query';
+import { UserInfo, newUserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
+import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-refresh';
+import { FeeInputs, decimalText, feeInputProblem, typedNumber } from './cal-checks';
 
+const PICTURE_DELAY_MS = 500;
+const REFRESH_DELAY_MS = 200;
+const FAILED = '計算出錯';
+
+/** Works out a parcel's collection fee from its sizes and weight; the service does the sum. */
 @Component({
   selector: 'app-cal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent],
-  template: `<ion-header pageHeader title="cal"></ion-header><ion-content></ion-content>`,
+  imports: [PageHeader, IonContent, IonGrid, IonRow, IonCol, IonInput, IonButton, IonSpinner, PullToRefresh],
+  templateUrl: './cal.page.html',
+  styleUrl: './cal.page.scss',
 })
-export class CalPage {}
+export class CalPage extends BasePage implements ViewWillEnter, OnDestroy {
+  private readonly common = inject(CommonService);
+  private readonly entry = inject(MemberEntry);
+  private readonly alerts = inject(AlertController);
+  /** The four number fields, emptied directly on a refresh. */
+  private readonly fields = viewChildren('numberField', { read: ElementRef });
+
+  UserInfo: UserInfo = newUserInfo('');
+  protected readonly chang = signal<number | null>(null);
+  protected readonly kuan = signal<number | null>(null);
+  protected readonly gao = signal<number | null>(null);
+  protected readonly zhong = signal<number | null>(null);
+  protected readonly calPrice = signal('');
+  /** "a" idle, "b" computing. */
+  protected readonly calStart = signal<'a' | 'b'>('a');
+  /** "b" picture not yet known (spinner), "a" known. */
+  protected readonly calImg = signal<'a' | 'b'>('b');
+  protected readonly picUrl = signal<string | null>(null);
+  protected readonly picFailed = signal(false);
+
+  /** Raised by every refresh: a fee asked for before it writes nothing. */
+  private epoch = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  ionViewWillEnter(): void {
+    const record = this.entry.enter();
+    if (!record) return;
+    this.UserInfo = record;
+    this.later(PICTURE_DELAY_MS, () => void this.GetPic());
+  }
+
+  ngOnDestroy(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  protected typed(field: keyof FeeInputs, event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    this[field].set(typedNumber(value));
+  }
+
+  async GetPic(): Promise<void> {
+    try {
+      const answer = (await this.common.ajaxGet(picInfoPath(this.UserInfo))) as PicInfo;
+      const url = pictureOf(answer, 'imgCal', this.common.config.domain);
+      if (url === null) return;
+      this.picFailed.set(false);
+      this.picUrl.set(url);
+      this.calImg.set('a');
+    } catch {
+      // No picture: the spinner stays.
+    }
+  }
+
+  async startCal(): Promise<void> {
+    if (this.calStart() === 'b') return;
+    const inputs: FeeInputs = { chang: this.chang(), kuan: this.kuan(), gao: this.gao(), zhong: this.zhong() };
+    const problem = feeInputProblem(inputs);
+    if (problem) {
+      void this.showAlert(this.alerts, '提示', problem);
+      return;
+    }
+    this.calStart.set('b');
+    const epoch = this.epoch;
+    let fee: string;
+    try {
+      const answer = await this.common.ajaxGet(
+        opPath('calPrice', [
+          ['pv', 'cal'],
+          ['chang', decimalText(inputs.chang!)],
+          ['kuan', decimalText(inputs.kuan!)],
+          ['gao', decimalText(inputs.gao!)],
+          ['zhong', decimalText(inputs.zhong!)],
+        ]),
+      );
+      fee = text(answer.result);
+    } catch {
+      fee = FAILED;
+    }
+    if (epoch !== this.epoch) return;
+    this.calPrice.set(fee);
+    this.calStart.set('a');
+  }
+
+  doRefresh(refresher: Refresher): void {
+    refreshAfter(
+      refresher,
+      () => {
+        this.epoch++;
+        for (const f of ['chang', 'kuan', 'gao', 'zhong'] as const) this[f].set(null);
+        for (const field of this.fields()) {
+          const input = field.nativeElement as HTMLIonInputElement;
+          input.value = '';
+          // Text that is no number (a lone "-") reads as "" already, so the field would keep showing it.
+          void input.getInputElement().then((el) => (el.value = ''));
+        }
+        this.calPrice.set('');
+        this.calStart.set('a');
+      },
+      REFRESH_DELAY_MS,
+    );
+  }
+
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      run();
+    }, ms);
+    this.timers.add(t);
+  }
+}

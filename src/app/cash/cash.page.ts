@@ -1,11 +1,73 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { CommonService } from '../core/common.service';
+import type { LoadState } from '../core/paging';
+import { picInfoPath, pictureOf, type PicInfo } from '../core/pic-info';
+import { UserInfoStore, newUserInfo, type UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
 
+/** How to top up K幣: one picture that the service names. */
 @Component({
   selector: 'app-cash',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent],
-  template: `<ion-header pageHeader title="cash"></ion-header><ion-content></ion-content>`,
+  imports: [PageHeader, IonContent, IonSpinner],
+  template: `
+    <ion-header pageHeader title="帳戶資訊"></ion-header>
+    <ion-content>
+      @if (picStat() === 'b') {
+        <div class="waiting"><ion-spinner /></div>
+      } @else {
+        <img class="top-up" [src]="picUrl()" alt="" />
+      }
+    </ion-content>
+  `,
+  styles: `
+    .waiting { display: flex; justify-content: center; padding-top: 40px; }
+    .top-up { display: block; width: 100%; height: auto; }
+  `,
 })
-export class CashPage {}
+export class CashPage implements ViewWillEnter, OnDestroy {
+  private readonly common = inject(CommonService);
+  private readonly store = inject(UserInfoStore);
+  private readonly domain = this.common.config.domain;
+
+  UserInfo: UserInfo = newUserInfo();
+  readonly picStat = signal<LoadState>('b');
+  readonly picUrl = signal('');
+
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Only the answer to the latest request may set the picture. */
+  private asked = 0;
+  private closed = false;
+
+  ionViewWillEnter(): void {
+    const record = this.store.member();
+    // Without a member the page just stays empty.
+    if (!record) return;
+    this.UserInfo = record;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => void this.GetPic(), 500);
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    clearTimeout(this.timer);
+  }
+
+  async GetPic(): Promise<void> {
+    const ticket = ++this.asked;
+    let answer: PicInfo;
+    try {
+      answer = (await this.common.ajaxGet(picInfoPath(this.UserInfo))) as PicInfo;
+    } catch {
+      return;
+    }
+    if (this.closed || ticket !== this.asked) return;
+    const url = pictureOf(answer, 'imgCash', this.domain);
+    if (url === null) return;
+    this.picUrl.set(url);
+    this.picStat.set('a');
+  }
+}

@@ -1,11 +1,216 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { BasePage } from '../core/base-page';
+import { CommonService, type ServiceAnswer } from '../core/common.service';
+import { code, text } from '../core/fields';
+import { MemberEntry } from '../core/member-entry';
+import type { LoadState } from '../core/paging';
+import { opPath } from '../core/query';
+import { UserInfo, newUserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
+import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-refresh';
+import { Section } from '../core/views/section';
 
+const NETWORK_BUSY = '網絡繁忙,請稍候再試';
+const SEARCH_DELAY_MS = 500;
+const MIN_PID_LENGTH = 4;
+
+/** The claim's progress: a second confirmation or a second "确定" must not send another claim. */
+type ClaimStep = 'idle' | 'confirming' | 'sending';
+
+/** Finds a parcel that no member owns by its full waybill number, and claims it. */
 @Component({
   selector: 'app-pidrl',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent],
-  template: `<ion-header pageHeader title="pidrl"></ion-header><ion-content></ion-content>`,
+  imports: [PageHeader, IonToolbar, IonSearchbar, IonButtons, IonButton, IonContent, IonGrid, IonRow, IonCol, PullToRefresh, Section],
+  templateUrl: './pidrl.page.html',
+  styleUrl: './pidrl.page.scss',
 })
-export class PidrlPage {}
+export class PidrlPage extends BasePage implements ViewWillEnter, OnDestroy {
+  private readonly common = inject(CommonService);
+  private readonly entry = inject(MemberEntry);
+  private readonly alerts = inject(AlertController);
+
+  UserInfo: UserInfo = newUserInfo();
+  protected readonly keyword = signal('');
+  protected readonly orderStart = signal<LoadState>('d');
+  protected readonly errorInfo = signal('');
+  protected readonly pid = signal('');
+  protected readonly weizhi = signal('');
+  protected readonly s_info = signal('');
+  /** 1 claimable, 0 not; null for a value that is neither number nor numeric text. */
+  protected readonly dstate = signal<number | null>(0);
+  protected readonly sdate = signal('');
+  protected readonly flag = signal<number | null>(0);
+
+  /** Raised by every reset: searches started before it put nothing back. */
+  private epoch = 0;
+  protected readonly claimStep = signal<ClaimStep>('idle');
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+
+  ionViewWillEnter(): void {
+    this.reset();
+    const record = this.entry.enter();
+    if (record) this.UserInfo = record;
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  /** Every input of the search field; typing searches nothing. */
+  protected typed(event: Event): void {
+    this.keyword.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+  }
+
+  doSearch(): void {
+    const epoch = this.epoch;
+    this.later(SEARCH_DELAY_MS, () => {
+      if (epoch !== this.epoch) return;
+      this.orderStart.set('b');
+      const trimmed = this.keyword().trim();
+      this.keyword.set(trimmed);
+      if (trimmed.length < MIN_PID_LENGTH) {
+        this.clearResult();
+        this.orderStart.set('d');
+        void this.showAlert(this.alerts, '提示', '請輸入完整的包裹單號！');
+        return;
+      }
+      void this.GetBook(trimmed);
+    });
+  }
+
+  /** Sends the search form; an answer that comes after a reset is dropped. */
+  async GetBook(pid: string): Promise<void> {
+    const epoch = this.epoch;
+    let answer: ServiceAnswer;
+    try {
+      answer = await this.common.ajaxGet(this.rlinPath(pid, '11'));
+    } catch {
+      // No handler: the spinner stays until a refresh or the next showing.
+      return;
+    }
+    if (epoch !== this.epoch || this.destroyed) return;
+    if (answer.FlagId === 'ok') {
+      this.pid.set(text(answer.pid));
+      this.weizhi.set(text(answer.weizhi));
+      this.s_info.set(text(answer.s_info));
+      this.dstate.set(code(answer.dstate));
+      this.sdate.set(text(answer.sdate));
+      this.flag.set(code(answer.flag));
+      this.orderStart.set('a');
+    } else {
+      const refusal = refusalText(answer);
+      this.clearResult();
+      this.errorInfo.set(refusal);
+      this.orderStart.set('c');
+      void this.showAlert(this.alerts, '提示', refusal);
+    }
+  }
+
+  async doRenLi(): Promise<void> {
+    if (this.claimStep() !== 'idle') return;
+    if (this.pid() === '') {
+      void this.showAlert(this.alerts, '提示', '單號不能為空，請刷新再試！');
+      return;
+    }
+    this.claimStep.set('confirming');
+    const pid = this.pid();
+    const alert = await this.alerts.create({
+      header: '認領確認',
+      message: '您將認領此包裹，确定操作嗎？',
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '确定', handler: () => void this.doRenLiOk(pid) },
+      ],
+    });
+    // Closed without "确定" (cancel, backdrop, back button): nothing was sent.
+    void alert.onDidDismiss().then(() => {
+      if (this.claimStep() === 'confirming') this.claimStep.set('idle');
+    });
+    await alert.present();
+  }
+
+  /** The confirmation's "确定": one claim per confirmation, however often it is tapped. */
+  async doRenLiOk(pid: string): Promise<void> {
+    if (this.claimStep() === 'sending') return;
+    this.claimStep.set('sending');
+    const epoch = this.epoch;
+    let answer: ServiceAnswer | null = null;
+    try {
+      answer = await this.common.ajaxGet(this.rlinPath(pid, '22'));
+    } catch {
+      answer = null;
+    } finally {
+      this.claimStep.set('idle');
+    }
+    if (this.destroyed) return;
+    if (!answer) {
+      void this.showAlert(this.alerts, '提示', NETWORK_BUSY);
+      return;
+    }
+    const ok = answer.FlagId === 'ok';
+    const message = ok ? text(answer.result) : refusalText(answer);
+    if (message !== '') void this.showAlert(this.alerts, '提示', message);
+    // The claim stands whatever happened meanwhile, but a screen reset since then stays empty.
+    if (ok && epoch === this.epoch) {
+      this.keyword.set(pid);
+      void this.GetBook(pid);
+    }
+  }
+
+  doRefresh(refresher: Refresher): void {
+    refreshAfter(refresher, () => this.reset(), SEARCH_DELAY_MS);
+  }
+
+  private reset(): void {
+    this.epoch++;
+    this.keyword.set('');
+    this.clearResult();
+    this.orderStart.set('d');
+  }
+
+  private clearResult(): void {
+    this.pid.set('');
+    this.weizhi.set('');
+    this.s_info.set('');
+    this.dstate.set(0);
+    this.sdate.set('');
+    this.flag.set(0);
+  }
+
+  private rlinPath(pid: string, classId: '11' | '22'): string {
+    return opPath('GetRenLinList', [
+      ['pv', 'rlin'],
+      ['pid', pid],
+      ['ClassId', classId],
+      ['UserTel', this.UserInfo.UserTel],
+      ['UserPass', this.UserInfo.UserPass],
+    ]);
+  }
+
+  private later(ms: number, run: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      run();
+    }, ms);
+    this.timers.add(t);
+  }
+}
+
+/** A refusal's own text; one without any is shown as the service being busy. */
+function refusalText(answer: ServiceAnswer): string {
+  return text(answer.result) || NETWORK_BUSY;
+}

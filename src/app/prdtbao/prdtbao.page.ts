@@ -1,11 +1,206 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PageHeader } from '../core/views/page-header';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { arrowBack, copyOutline } from 'ionicons/icons';
+import { BasePage } from '../core/base-page';
+import { CommonService, type ServiceAnswer } from '../core/common.service';
+import { records, text } from '../core/fields';
+import { MemberEntry } from '../core/member-entry';
+import { pasteText } from '../core/platform';
+import { opPath } from '../core/query';
+import type { StoreRecord } from '../core/store-record';
+import { newUserInfo, type UserInfo } from '../core/user-info';
+import type { GoodsClass } from '../prdtsel/goods-class';
+import { saveBody, saveProblem } from './declaration-form';
 
+addIcons({ arrowBack, copyOutline });
+
+const NETWORK_BUSY = '網絡繁忙,請稍候再試';
+const PASTE_FAILED = '粘貼失敗，請長按輸入框手動粘上';
+/** The overlay stays this long after the outcome before the screen acts on it. */
+const SETTLE_MS = 1000;
+
+/** A store of the select: its id as text and its name. */
+interface StoreOption {
+  id: string;
+  name: string;
+}
+
+/** A quick-pick chip. */
+interface QuickPick {
+  prono: string;
+  proname: string;
+  label: string;
+}
+
+/** The advance declaration of one parcel: pickup store, parcel number and goods class. */
 @Component({
   selector: 'app-prdtbao',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent],
-  template: `<ion-header pageHeader title="prdtbao"></ion-header><ion-content></ion-content>`,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonSelect,
+    IonSelectOption,
+    IonSpinner,
+    IonInput,
+  ],
+  templateUrl: './prdtbao.page.html',
+  styleUrl: './prdtbao.page.scss',
 })
-export class PrdtbaoPage {}
+export class PrdtbaoPage extends BasePage implements OnInit, ViewWillEnter {
+  private readonly common = inject(CommonService);
+  private readonly entry = inject(MemberEntry);
+  private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+
+  UserInfo: UserInfo = newUserInfo();
+  protected readonly lsList = signal<StoreOption[]>([]);
+  protected readonly lscy = signal('');
+  protected readonly cyList = signal<QuickPick[]>([]);
+  protected readonly pid = signal('');
+  protected readonly prono = signal('');
+  protected readonly proname = signal('');
+  /** From a tap on the button until its outcome has been acted on: further taps send nothing. */
+  private sending = false;
+
+  ngOnInit(): void {
+    const record = this.entry.enter();
+    if (!record) return;
+    this.UserInfo = record;
+    void this.GetIfBao();
+  }
+
+  /** Takes the class that the picker handed back, if any; each field only when it came non-empty. */
+  ionViewWillEnter(): void {
+    const params = this.route.snapshot.queryParamMap;
+    const prono = params.get('prono') ?? '';
+    const proname = params.get('proname') ?? '';
+    if (prono !== '') this.prono.set(prono);
+    if (proname !== '') this.proname.set(proname);
+  }
+
+  /** The stores, the default store and the quick picks; a refusal leaves all three empty, silently. */
+  async GetIfBao(): Promise<void> {
+    let answer: ServiceAnswer;
+    try {
+      answer = await this.common.ajaxGet(opPath('GetBaoInfo', [['pv', 'ifbao'], ['UserTel', this.UserInfo.UserTel], ['UserPass', this.UserInfo.UserPass]]));
+    } catch {
+      return;
+    }
+    if (answer.FlagId !== 'ok') {
+      this.lsList.set([]);
+      this.cyList.set([]);
+      this.lscy.set('');
+      return;
+    }
+    const stores = (records<StoreRecord>(answer.lsList) ?? [])
+      .map((s) => ({ id: text(s.ls_id), name: text(s.ls_name) }))
+      // An option without an id could only ever be refused.
+      .filter((s) => s.id !== '');
+    const picks = (records<GoodsClass>(answer.cyprdt) ?? [])
+      .map((c) => ({ prono: text(c.prono), proname: text(c.proname), label: text(c.pronamech) }))
+      .filter((c) => c.label !== '');
+    this.lscy.set(text(answer.lscy));
+    this.lsList.set(stores);
+    this.cyList.set(picks);
+  }
+
+  /** The select's change. */
+  SetLsName(event: Event): void {
+    this.lscy.set(text((event as CustomEvent<{ value?: unknown }>).detail?.value));
+  }
+
+  typed(event: Event): void {
+    this.pid.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+  }
+
+  /** Pastes the clipboard into the parcel number, replacing what was typed. */
+  async copyShow(): Promise<void> {
+    const pasted = await pasteText();
+    // An empty clipboard would only wipe what was typed.
+    if (pasted === null || pasted === '') {
+      await this.showToast(this.toasts, PASTE_FAILED);
+      return;
+    }
+    this.pid.set(pasted);
+  }
+
+  openPicker(): void {
+    void this.nav.navigateForward('/prdtsel', { queryParams: { gourl: '/prdtbao' } });
+  }
+
+  cyPrdt(prono: string, proname: string): void {
+    this.prono.set(prono);
+    this.proname.set(proname);
+  }
+
+  async saveMsg(): Promise<void> {
+    if (this.sending) return;
+    const form = { lscy: this.lscy(), pid: this.pid(), prono: this.prono(), proname: this.proname() };
+    const problem = saveProblem(form);
+    if (problem) {
+      await this.showAlert(this.alerts, '提示', problem);
+      return;
+    }
+    this.sending = true;
+    const body = saveBody(form, this.UserInfo);
+    const loading = await this.showLoading(this.loadings, '提交中...');
+    const answer = await this.common.ajaxPost('/ajax/saveBaoPrdt.ashx', body).catch(() => null);
+    setTimeout(() => {
+      void loading.dismiss();
+      if (!answer) {
+        this.sending = false;
+        void this.showAlert(this.alerts, '提示', NETWORK_BUSY);
+        return;
+      }
+      const result = text(answer.result);
+      if (answer.FlagId === 'ok') {
+        // Stays busy: the screen is on its way out.
+        if (result !== '') void this.showToast(this.toasts, result);
+        void this.nav.navigateBack('/prdtblist');
+      } else {
+        this.sending = false;
+        void this.showToast(this.toasts, result === '' ? NETWORK_BUSY : result);
+      }
+    }, SETTLE_MS);
+  }
+
+  goBack(): void {
+    void this.nav.navigateBack('/prdtblist');
+  }
+
+  goHome(): void {
+    void this.nav.navigateForward('/home');
+  }
+}

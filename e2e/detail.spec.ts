@@ -2,8 +2,10 @@
 import type { Page } from '@playwright/test';
 import { BUILT_SERVICE } from './env';
 import { expect, test, type Reply } from './fixtures';
+import { labelEdges, overflowPast, rising } from './layout';
 import { pullToRefresh } from './lists';
 import type { DetailParcel } from './parcels';
+import { decodeQr } from './qr';
 
 const STORE = '氹仔旗艦店';
 const PICKUP_POINT = '24小時自提點(黑沙環)';
@@ -97,6 +99,8 @@ test.describe('parcel detail', () => {
         ['2026-03-04', '2026-03-03', '2026-03-01'],
       ],
       ['flag 3', { flag: 3, gggdate: TAKEN }, ['澳門', '珠海'], [STORE, '收件'], ['2026-03-03', '2026-03-01']],
+      ['flag 2 with dates that are no dates', { flag: 2, gggdate: '未取 2', recdate: '2026-02-30' }, ['已取', '澳門', '珠海'], [STORE, STORE, '收件'], ['', '', '2026-03-01']],
+      ['flag 1 without a place name', { flag: 1, ls_name: null } as unknown as Partial<DetailParcel>, ['澳門', '珠海'], ['', '收件'], ['2026-03-03', '2026-03-01']],
     ];
     for (const [name, changes, expectedBadges, expectedHeadings, expectedDates] of cases) {
       test(name, async ({ page, login, answer }) => {
@@ -138,6 +142,12 @@ test.describe('parcel detail', () => {
         '$15',
       ],
       ['fractions add up to cents', { price: 0.1, price2: 0.2 }, ['代收費：0.1', '附加費：0.2', '總費用：$0.3'], '$0.3'],
+      [
+        'fields of the wrong type show as nothing',
+        { price: { v: 12 }, price2: '3', weight: ['1.5'], rem: { name: '鞋' }, content: null } as unknown as Partial<DetailParcel>,
+        ['附加費：3', '總費用：$3'],
+        '$3',
+      ],
     ];
     for (const [name, changes, expectedLines, total] of cases) {
       test(name, async ({ page, login, answer }) => {
@@ -181,8 +191,8 @@ test.describe('parcel detail', () => {
     await page.goto('/detail?id=7001');
     await screen(page).getByRole('button', { name: '點擊生成取件二維碼' }).click();
     const image = screen(page).locator('app-pickup-qr-overlay img');
-    await expect(image).toHaveAttribute('data-text', '482913.');
-    await expect(image).toHaveAttribute('src', /^data:image\/png;base64,/);
+    await expect(image).toBeVisible();
+    expect(await decodeQr(image)).toBe('482913.');
     await page.mouse.click(195, 60);
     await expect(screen(page).locator('app-pickup-qr-overlay')).toHaveCount(0);
     await expect(page).toHaveURL(/\/detail\?id=7001$/);
@@ -248,5 +258,20 @@ test.describe('parcel detail', () => {
     await late;
     await page.waitForTimeout(300);
     await expect(band(page)).toHaveText('運單號：NEW0000000002');
+  });
+
+  test('long service texts wrap inside the screen, and an override inside one leaves the labels as written', async ({ page, login, answer }) => {
+    const email = 'please.contact.the.collection.point.staff.before.noon@example-macau-parcels.com';
+    await answer(page, 'GetOrderInfo', found(parcel({ pid: 'SF7001000001SF7001000001SF70010', weight: '\u202e1.5', content: email })));
+    await login(page);
+    await page.goto('/detail?id=7001');
+    await expect(band(page)).toBeVisible();
+    const content = screen(page).locator('ion-content');
+    expect((await overflowPast(band(page), content)).right).toBeLessThanOrEqual(0);
+    const remark = lines(page).filter({ hasText: '備註：' });
+    expect((await overflowPast(remark, content)).right).toBeLessThanOrEqual(0);
+    expect(await remark.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect(rising(await labelEdges(lines(page).filter({ hasText: '重量：' }), 'KG'))).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('detail-long-texts.png') });
   });
 });

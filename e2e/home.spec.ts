@@ -1,8 +1,10 @@
 // The home screen: the member refresh and what follows it, the sections, tiles, prompts and timing.
 import type { Page } from '@playwright/test';
 import { BUILT_SERVICE } from './env';
-import { expect, fetchMember, readRecord, recordFrom, removeRecord, routeOf, test, type LoginRecord, type Reply } from './fixtures';
+import { expect, fetchMember, operationPath, readRecord, recordFrom, removeRecord, routeOf, test, type LoginRecord, type Reply } from './fixtures';
+import { labelEdges, overflowPast, rising, swipe } from './layout';
 import { pullToRefresh } from './lists';
+import { decodeQr } from './qr';
 
 const NBSP4 = '\u00a0'.repeat(4);
 const REFRESH_FAILED = '網絡繁忙或沒網絡服務';
@@ -224,19 +226,139 @@ test.describe('member refresh', () => {
     expect(await readRecord(page)).toBeNull();
   });
 
-  test('a phone that Code 39 cannot carry leaves the barcode out and the rest of the screen as it is', async ({ page, login, answer, serviceUrl }) => {
-    const phone = '6688*123';
+  for (const phone of ['6688*123', '6688abcd']) {
+    test(`a phone that Code 39 cannot carry as it is ("${phone}") leaves the barcode out and the rest of the screen as it is`, async ({ page, login, answer, serviceUrl }) => {
+      const full = await refreshAnswer(serviceUrl);
+      await answer(page, 'GetUserInfo', { json: { ...full, MemberTel: phone } });
+      await answer(page, 'GetOrderList', (sent) => ({ json: { result: sent.values.UserTel === phone ? [] : [{ id: 1 }] } }));
+      const record = await login(page, { UserTel: phone });
+      await openHome(page);
+      await expect(home(page).locator('.news-row')).toHaveCount(3);
+      await expect(home(page).locator('.barcode')).toBeVisible();
+      await expect(home(page).locator('.barcode img')).toHaveCount(0);
+      expect(await textOf(page, '.member-line')).toBe(`用戶編號：${record.UserId}${NBSP4}姓名：${record.UserName}`);
+      await expect(home(page).locator('.tile')).toHaveCount(10);
+    });
+  }
+
+  test('the refresh goes out with the platform of the stored record, and stores it back', async ({ page, login, queries }) => {
+    const record = await login(page, { UserPlatform: 'ios' });
+    const refresh = queries(page, 'GetUserInfo');
+    await openHome(page);
+    expect((await refresh.nth(1)).values.Platform).toBe('ios');
+    await expect.poll(async () => (await readRecord(page))?.UserPlatform).toBe('ios');
+    expect((await readRecord(page))?.UserId).toBe(record.UserId);
+  });
+
+  test('a push client that gives no registration id leaves RegId empty in the record that the refresh stores', async ({ page, login, answer }) => {
+    await page.addInitScript(() => ((window as unknown as { browserPush: unknown }).browserPush = { registrationId: 'phone-id-1', failRegistration: true }));
+    const update = await answer(page, 'updateUserRegId', { json: {} });
+    await login(page, { RegId: 'an-older-phone-id' });
+    await openHome(page);
+    await expect.poll(async () => (await readRecord(page))?.RegId).toBe('');
+    await page.waitForTimeout(300);
+    await expect(alerts(page)).toHaveCount(0);
+    expect(update.hits).toHaveLength(0);
+  });
+
+  test('after its own refused refresh, a pull answered "ok" stores the record again and the tiles lead on', async ({ page, login, answer }) => {
+    const record = await login(page);
+    await answer(page, 'GetUserInfo', { json: { FlagId: 'no', result: '請稍後再試' } }, { times: 1 });
+    await page.goto('/home');
+    await expect(home(page).locator('app-error-line')).toHaveText('\u00a0\u00a0請稍後再試');
+    await expect.poll(() => readRecord(page)).toBeNull();
+    await pullToRefresh(home(page));
+    await expect(memberLine(page)).toBeVisible();
+    await expect.poll(() => readRecord(page)).toMatchObject({ UserId: record.UserId, UserPass: record.UserPass });
+    await tile(page, '我的訂單').click();
+    await expect.poll(() => routeOf(page)).toBe('/order');
+  });
+
+  test('answer fields of the wrong type read as empty: no false prompt, nothing written as "[object Object]"', async ({ page, login, answer, queries, serviceUrl }) => {
     const full = await refreshAnswer(serviceUrl);
-    await answer(page, 'GetUserInfo', { json: { ...full, MemberTel: phone } });
-    await answer(page, 'GetOrderList', (sent) => ({ json: { result: sent.values.UserTel === phone ? [] : [{ id: 1 }] } }));
-    const record = await login(page, { UserTel: phone });
+    await answer(page, 'GetUserInfo', { json: { ...full, av3: { url: 'https://x.example/app.apk' }, MemberName: { first: '陳' }, ifADshow: [1], ifNewshow: '2', LstNum: {} } });
+    const ads = queries(page, 'GetAdList');
+    const parcels = queries(page, 'GetOrderList');
+    const record = await login(page);
     await openHome(page);
     await expect(home(page).locator('.news-row')).toHaveCount(3);
-    await expect(home(page).locator('.barcode')).toBeVisible();
-    await expect(home(page).locator('.barcode img')).toHaveCount(0);
-    expect(await textOf(page, '.member-line')).toBe(`用戶編號：${record.UserId}${NBSP4}姓名：${record.UserName}`);
-    await expect(home(page).locator('.tile')).toHaveCount(10);
+    expect((await parcels.nth(1)).values.pageSize).toBe('10');
+    await expect.poll(async () => (await readRecord(page))?.UserName).toBe('');
+    expect(await textOf(page, '.member-line')).toBe(`用戶編號：${record.UserId}${NBSP4}姓名：`);
+    await page.waitForTimeout(300);
+    await expect(alerts(page)).toHaveCount(0);
+    expect(ads.list).toHaveLength(0);
+    await expect(home(page).getByText('[object Object]')).toHaveCount(0);
   });
+
+  test('the slides and the news are asked only once the parcels have answered, and not at all when they fail', async ({ page, login, queries }) => {
+    const sections = ['GetAdList', 'GetNewsList', 'product/GetProIndex'].map((op) => queries(page, op));
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    let fail = false;
+    await page.route(
+      (url) => url.pathname === operationPath('GetOrderList'),
+      async (route) => {
+        if (fail) return route.abort('failed');
+        await held;
+        return route.fallback();
+      },
+    );
+    await login(page);
+    await openHome(page);
+    await page.waitForTimeout(800);
+    expect(sections.map((s) => s.list.length)).toEqual([0, 0, 0]);
+    release();
+    for (const s of sections) await s.nth(1);
+
+    fail = true;
+    await pullToRefresh(home(page));
+    await expect(home(page).locator('app-parcel-grid')).toHaveCount(0);
+    await page.waitForTimeout(1500);
+    expect(sections.map((s) => s.list.length)).toEqual([1, 1, 1]);
+    // Their spinners stay: nothing else will come.
+    await expect(home(page).locator('.ad-section app-loading-row, .news-section app-loading-row')).toHaveCount(2);
+  });
+
+  test('a pull empties parcels, news and ads into spinners and clears the error line, but keeps the product slides', async ({ page, login, answer }) => {
+    await login(page);
+    await openHome(page);
+    await expect(home(page).locator('.news-row')).toHaveCount(3);
+    const proSlides = home(page).locator('.pro-slides .swiper-initialized');
+    await expect(proSlides).toBeVisible();
+
+    const refusal = await answer(page, 'GetUserInfo', { abort: 'failed' }, { times: 1 });
+    await pullToRefresh(home(page));
+    await expect(home(page).locator('app-error-line')).toHaveText(`\u00a0\u00a0${REFRESH_FAILED}`);
+    expect(refusal.hits).toHaveLength(1);
+    await expect(home(page).locator('.news-row, app-parcel-grid, .ad-slides')).toHaveCount(0);
+    await expect(proSlides).toBeVisible();
+
+    await answer(page, 'GetUserInfo', { delay: 1500 }, { times: 1 });
+    await pullToRefresh(home(page));
+    await expect(home(page).locator('.member-section app-loading-row')).toBeVisible();
+    await expect(home(page).locator('app-error-line')).toHaveCount(0);
+    await expect(home(page).locator('.ad-section app-loading-row, .news-section app-loading-row')).toHaveCount(2);
+    await expect(proSlides).toBeVisible();
+    await expect(home(page).locator('.news-row')).toHaveCount(3, { timeout: 8000 });
+    await expect(home(page).locator('app-parcel-grid')).toBeVisible();
+    await expect(home(page).locator('.ad-slides .swiper-initialized')).toBeVisible();
+  });
+
+  for (const field of ['av3', 'proIconUrl', 'imgTK', 'imgWxCode', 'imgTopLogo', 'imgTime']) {
+    test(`an "ok" answer without ${field} fails the refresh and asks for no parcels`, async ({ page, login, answer, serviceUrl }) => {
+      const without: Record<string, unknown> = { ...(await refreshAnswer(serviceUrl)) };
+      delete without[field];
+      await answer(page, 'GetUserInfo', { json: without });
+      const parcels = await answer(page, 'GetOrderList', { json: { result: [] } });
+      await login(page);
+      await page.goto('/home');
+      await expect(home(page).locator('app-error-line')).toHaveText(`\u00a0\u00a0${REFRESH_FAILED}`);
+      await page.waitForTimeout(300);
+      expect(parcels.hits).toHaveLength(0);
+      await expect(home(page).locator('.tiles')).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('prompts', () => {
@@ -362,7 +484,8 @@ test.describe('sections and moves', () => {
     expect(code).toMatch(/^\d{6}$/);
     await row.getByText('生成二維碼').click();
     const overlay = page.locator('app-pickup-qr-overlay');
-    await expect(overlay.locator('img')).toHaveAttribute('data-text', `${code}.`);
+    await expect(overlay.locator('img')).toBeVisible();
+    expect(await decodeQr(overlay.locator('img'))).toBe(`${code}.`);
     await overlay.click();
     await expect(overlay).toHaveCount(0);
   });
@@ -489,5 +612,163 @@ test.describe('timing', () => {
     console.log(`home timing: median ${summary.medianMs} ms, max ${summary.maxMs} ms over ${runs.length} loads`);
     // Loopback: four answers in two rounds and the lazy slider; a second is far more than enough.
     expect(summary.medianMs).toBeLessThan(1000);
+  });
+});
+
+test.describe('the push-id update', () => {
+  test('that fails still closes "更新中..." a second later, and says nothing', async ({ page, login, answer, serviceUrl }) => {
+    await patchMember(serviceUrl, { RegId: 'another-phone-0001' });
+    await page.addInitScript(() => ((window as unknown as { browserPush: unknown }).browserPush = { registrationId: 'this-phone-1234' }));
+    await answer(page, 'updateUserRegId', { abort: 'failed' });
+    await login(page);
+    await openHome(page);
+    await alerts(page).getByRole('button', { name: '确定' }).click();
+    const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/updateUserRegId.ashx'));
+    await expect(page.locator('ion-loading')).toContainText('更新中...');
+    await failed;
+    await page.waitForTimeout(600);
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 2000 });
+    await expect(page.locator('ion-alert, ion-toast')).toHaveCount(0);
+  });
+});
+
+test.describe('slides', () => {
+  const three = (prefix: 'pro' | 'ad') => [1, 2, 3].map((n) => ({ picname: `appser/images/${prefix}${n}.png`, picurl: '/promain' }));
+  const activeBullet = (page: Page, slides: string) =>
+    home(page)
+      .locator(`${slides} .swiper-pagination-bullet-active`)
+      .evaluate((b) => Array.from(b.parentElement!.children).indexOf(b));
+
+  test('the ad slides move by swiping only: no autoplay, no loop, and their dots take no tap', async ({ page, login, answer }) => {
+    await answer(page, 'GetAdList', { json: { result: three('ad') } });
+    await login(page);
+    await openHome(page);
+    const ads = home(page).locator('.ad-slides .swiper-initialized');
+    await ads.scrollIntoViewIfNeeded();
+    await expect(home(page).locator('.ad-slides .swiper-pagination-bullet')).toHaveCount(3);
+    await page.waitForTimeout(2500);
+    expect(await activeBullet(page, '.ad-slides')).toBe(0);
+    await home(page).locator('.ad-slides .swiper-pagination-bullet').nth(2).click();
+    await page.waitForTimeout(500);
+    expect(await activeBullet(page, '.ad-slides')).toBe(0);
+    // Back from the first slide goes nowhere: no loop.
+    await swipe(ads, 'right');
+    await page.waitForTimeout(600);
+    expect(await activeBullet(page, '.ad-slides')).toBe(0);
+    await swipe(ads, 'left');
+    await expect.poll(() => activeBullet(page, '.ad-slides')).toBe(1);
+  });
+
+  test('the product slides loop: back from the first comes to the last', async ({ page, login, answer }) => {
+    await answer(page, 'product/GetProIndex', { json: { result: three('pro'), picRx: 60_000 } });
+    await login(page);
+    await openHome(page);
+    const slides = home(page).locator('.pro-slides .swiper-initialized');
+    await expect(home(page).locator('.pro-slides .swiper-pagination-bullet')).toHaveCount(3);
+    expect(await activeBullet(page, '.pro-slides')).toBe(0);
+    await swipe(slides, 'right');
+    await expect.poll(() => activeBullet(page, '.pro-slides')).toBe(2);
+  });
+
+  test('a new product list replaces the slides shown', async ({ page, login, answer }) => {
+    let round = 0;
+    await answer(page, 'product/GetProIndex', () => ({ json: { result: ++round === 1 ? three('pro') : three('pro').slice(1), picRx: 60_000 } }));
+    await login(page);
+    await openHome(page);
+    const pictures = home(page).locator('.pro-slides .swiper-slide img');
+    await expect(pictures).toHaveCount(3);
+    await pullToRefresh(home(page));
+    await expect(pictures).toHaveCount(2);
+    expect(await pictures.evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname).sort())).toEqual(['/appser/images/pro2.png', '/appser/images/pro3.png']);
+  });
+});
+
+test.describe('the photo viewer', () => {
+  test('the back button closes the WeChat picture instead of asking to leave, and opening it logs no error', async ({ page, login, serviceUrl, raiseBack }) => {
+    const errors: string[] = [];
+    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    await patchMember(serviceUrl, { ifProIcon: 0 });
+    await login(page);
+    await openHome(page);
+    await tile(page, '微信客服').click();
+    await expect(page.locator('ion-modal app-photo-viewer img.photo')).toBeVisible();
+    expect(errors).toEqual([]);
+    await raiseBack(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(routeOf(page)).toBe('/home');
+    // With the picture gone, back is the exit check again.
+    await raiseBack(page);
+    await expect(page.locator('ion-toast')).toHaveText('再按一次退出App');
+  });
+});
+
+test.describe('layout', () => {
+  test('the title bar keeps the header picture\'s height while it loads, when it fails and once it shows', async ({ page, login }) => {
+    let release!: () => void;
+    const held = new Promise<void>((ok) => (release = ok));
+    let fail = false;
+    await page.route('**/appser/mbimg/indtop.png', async (route) => {
+      if (fail) return route.abort();
+      await held;
+      return route.fallback();
+    });
+    await login(page);
+    await openHome(page);
+    const bar = home(page).locator('ion-header ion-toolbar');
+    const expected = 390 / 5;
+    expect((await bar.boundingBox())!.height).toBeCloseTo(expected, 0);
+    release();
+    const picture = home(page).locator('app-header-picture img');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect((await bar.boundingBox())!.height).toBeCloseTo(expected, 0);
+    fail = true;
+    await page.reload();
+    await expect(memberLine(page)).toBeVisible();
+    await expect(picture).toHaveCSS('visibility', 'hidden');
+    expect((await bar.boundingBox())!.height).toBeCloseTo(expected, 0);
+  });
+
+  test('each tile picture is 90% of its cell, and a long shop caption stays on one line in its cell', async ({ page, login, serviceUrl }) => {
+    await patchMember(serviceUrl, { proIconName: '積分商城會員專區' });
+    await login(page);
+    await openHome(page);
+    const row = home(page).locator('.tile-row').first();
+    const cells = row.locator('.tile');
+    await expect(cells).toHaveCount(5);
+    const rowWidth = (await row.boundingBox())!.width;
+    for (const cell of await cells.all()) {
+      const box = (await cell.boundingBox())!;
+      expect(box.width).toBeCloseTo(rowWidth / 5, 0);
+      expect((await cell.locator('img').boundingBox())!.width).toBeCloseTo(box.width * 0.9, 0);
+    }
+    const caption = home(page).locator('.shop-tile .caption');
+    await expect(caption).toHaveText('積分商城會員專區');
+    expect((await overflowPast(caption, home(page).locator('.shop-tile'))).right).toBeLessThanOrEqual(0);
+    expect(await caption.evaluate((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow === 'ellipsis')).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('home-long-caption.png') });
+  });
+
+  test('a refusal holding a long e-mail address wraps inside the screen', async ({ page, login, answer }) => {
+    const refusal = '帳號異常，請聯絡customer.service.department.of.the.collection.point@example-macau-parcels.com';
+    await answer(page, 'GetUserInfo', { json: { FlagId: 'no', result: refusal } });
+    await login(page);
+    await page.goto('/home');
+    const line = home(page).locator('app-error-line');
+    await expect(line).toHaveText(`\u00a0\u00a0${refusal}`);
+    expect((await overflowPast(line.locator('.error-text'), home(page).locator('ion-content'))).right).toBeLessThanOrEqual(0);
+    // Nothing of it is cut away unseen.
+    expect(await line.locator('.error-text').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect((await line.boundingBox())!.height).toBeGreaterThan(40);
+  });
+
+  test('a right-to-left override in a service text leaves the screen\'s own labels as written', async ({ page, login, answer, serviceUrl }) => {
+    const full = await refreshAnswer(serviceUrl);
+    await answer(page, 'GetUserInfo', { json: { ...full, MemberId: '\u202e10023', TotalJifen: '\u202e120' } });
+    await login(page);
+    await openHome(page);
+    expect(rising(await labelEdges(memberLine(page), '姓名：'))).toBe(true);
+    expect(rising(await labelEdges(home(page).locator('.member-band'), '】\u00a0\u00a0\u00a0\u00a0K幣：【'))).toBe(true);
   });
 });

@@ -190,6 +190,67 @@ test.describe('login screen', () => {
     await expect(passwordField(page)).toHaveValue(SAMPLE_MEMBER.password);
   });
 
+  const emptyRefusals: [name: string, result: unknown, shown: string][] = [
+    ['an empty result', '', ''],
+    ['no result at all', undefined, ''],
+    ['a result that is an object', { text: '停用' }, ''],
+    ['a result that is a number', 403, '403'],
+  ];
+  for (const [name, result, shown] of emptyRefusals) {
+    test(`a refusal with ${name} shows that result, not the network's words`, async ({ page, answer }) => {
+      await answer(page, 'chkUserSign', { json: { FlagId: 'no', result } });
+      await openLogin(page);
+      await logIn(page, SAMPLE_MEMBER.phone, SAMPLE_MEMBER.password);
+      await expect(alert(page).locator('.alert-title')).toHaveText('提示');
+      expect(await alert(page).locator('.alert-message').textContent()).toBe(shown);
+      expect(await readRecord(page)).toBeNull();
+    });
+  }
+
+  // Measured in the page's own clock: from the answer (or the failure) to what the screen does with it.
+  const settles: [name: string, reply: Reply | null, done: 'stored' | 'alert'][] = [
+    ['a successful login stores the record', null, 'stored'],
+    ['a refusal shows its alert', { json: { FlagId: 'no', result: '密碼錯誤' } }, 'alert'],
+    ['a failure shows its alert', { abort: 'failed' }, 'alert'],
+  ];
+  for (const [name, reply, done] of settles) {
+    test(`${name} 1000 ms after the answer, with the overlay up until then`, async ({ page, answer }) => {
+      await page.addInitScript(() => {
+        const seen: Record<string, number> = {};
+        (window as unknown as { settle: typeof seen }).settle = seen;
+        const fetch = window.fetch.bind(window);
+        window.fetch = (...args: Parameters<typeof window.fetch>) => {
+          const mark = () => String(args[0]).includes('/chkUserSign.ashx') && (seen.answer ??= performance.now());
+          return fetch(...args).then(
+            (r) => (mark(), r),
+            (e) => {
+              mark();
+              throw e;
+            },
+          );
+        };
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key: string, value: string) {
+          if (key === 'UserInfo') seen.stored ??= performance.now();
+          return setItem.call(this, key, value);
+        };
+        new MutationObserver(() => {
+          if (document.querySelector('ion-alert')) seen.alert ??= performance.now();
+          if (seen.answer !== undefined && !document.querySelector('ion-loading')) seen.closed ??= performance.now();
+        }).observe(document, { childList: true, subtree: true });
+      });
+      if (reply) await answer(page, 'chkUserSign', reply);
+      await openLogin(page);
+      await logIn(page, SAMPLE_MEMBER.phone, SAMPLE_MEMBER.password);
+      const settle = () => page.evaluate(() => (window as unknown as { settle: Record<string, number> }).settle);
+      await expect.poll(async () => Math.min((await settle())[done] ?? 0, (await settle()).closed ?? 0), { timeout: 5000 }).toBeGreaterThan(0);
+      const seen = await settle();
+      expect(seen[done] - seen.answer).toBeGreaterThanOrEqual(990);
+      expect(seen[done] - seen.answer).toBeLessThan(1800);
+      expect(seen.closed - seen.answer).toBeGreaterThanOrEqual(990);
+    });
+  }
+
   const failures: [name: string, reply: Reply][] = [
     ['status 500, even with an "ok" body', { status: 500, json: { FlagId: 'ok', MemberId: '1', MemberPass: 'x' } }],
     ['an HTML page', { status: 200, body: '<html><body>Server Error</body></html>', contentType: 'text/html' }],

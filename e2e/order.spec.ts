@@ -1,8 +1,10 @@
 // The parcel list: its query, search rules, filter, refresh, paging, grid rows and QR code.
 import type { Page } from '@playwright/test';
 import { expect, test, type Reply } from './fixtures';
+import { overflowPast } from './layout';
 import { expectNoMore, pullToRefresh, scrollOffset, scrollToEnd } from './lists';
 import type { Parcel } from './parcels';
+import { decodeQr } from './qr';
 
 let nextId = 90001;
 function parcel(changes: Partial<Parcel> = {}): Parcel {
@@ -91,6 +93,16 @@ test.describe('parcel list', () => {
       await expectNoMore(sent.list, 2, 300, page);
     });
 
+    test('each input that qualifies is sent at once, without waiting for the typing to stop', async ({ page, login, queries }) => {
+      const sent = queries(page, 'GetOrderList');
+      await login(page);
+      await page.goto('/order');
+      await sent.nth(1);
+      await searchField(page).pressSequentially('1234', { delay: 120 });
+      await sent.nth(3);
+      expect(sent.list.map((q) => q.values.pid)).toEqual(['', '123', '1234']);
+    });
+
     test('a longer text is sent untrimmed, blanks included', async ({ page, login, queries }) => {
       const sent = queries(page, 'GetOrderList');
       await login(page);
@@ -135,6 +147,28 @@ test.describe('parcel list', () => {
         await expect(gridRows(page).locator('.stage')).toHaveText(Array(15).fill('已取'));
       });
     }
+  });
+
+  test('a swipe across the filter to another class loads that class once, as a tap would', async ({ page, login, queries }) => {
+    const sent = queries(page, 'GetOrderList');
+    await login(page);
+    await page.goto('/order');
+    await expect(gridRows(page).first()).toBeVisible();
+    const from = (await filterButton(page, '所有').boundingBox())!;
+    const to = (await filterButton(page, '澳門').boundingBox())!;
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(to.x + to.width / 2, to.y + to.height / 2, { steps: 15 });
+    await page.mouse.up();
+    await expect(filterButton(page, '澳門')).toHaveClass(/segment-button-checked/);
+    expect((await sent.nth(2)).values).toMatchObject({ ClassId: '1', page: '1' });
+    await expect(gridRows(page).first()).toBeVisible();
+    await expect(gridRows(page).locator('.stage-macau').first()).toBeVisible();
+    await expectNoMore(sent.list, 2, 800, page);
+    // A tap on another class loads it once too.
+    await filterButton(page, '已取').click();
+    expect((await sent.nth(3)).values).toMatchObject({ ClassId: '2', page: '1' });
+    await expectNoMore(sent.list, 3, 800, page);
   });
 
   test('a filter tap, also on the class already chosen, reloads page 1 of that class', async ({ page, login, queries }) => {
@@ -183,7 +217,7 @@ test.describe('parcel list', () => {
 
     test('an exactly full page then an empty one: Top and the end row show, and scrolling stops', async ({ page, login, answer }) => {
       const list = await answer(page, 'GetOrderList', (sent) =>
-        sent.values.page === '1' ? listAnswer(parcels(15)) : { ...listAnswer([]), delay: 1500 },
+        sent.values.page === '1' ? listAnswer(parcels(15)) : { ...listAnswer([]), delay: 4500 },
       );
       await login(page);
       await page.goto('/order');
@@ -194,13 +228,19 @@ test.describe('parcel list', () => {
       await scrollToEnd(screen(page));
       await expect(infiniteRow(page)).toHaveClass(/infinite-scroll-loading/);
       await expect(infiniteRow(page)).toContainText('加載中...');
+      // The spinner is a ring of small dots.
+      const spinner = infiniteRow(page).locator('ion-spinner');
+      expect(await spinner.evaluate((el) => [(el as HTMLElement & { name?: string }).name, el.shadowRoot!.querySelectorAll('circle').length])).toEqual(['circles', 8]);
       await expect.poll(() => list.hits.length, { timeout: 5000, intervals: [50] }).toBe(2);
       expect(Date.now() - scrolled).toBeGreaterThanOrEqual(1900);
       expect(list.hits[1].values).toMatchObject({ page: '2', pageSize: '15', ClassId: '-1', pid: '' });
-      // The spinner closes at once, while the page is still out.
-      await expect(infiniteRow(page)).not.toHaveClass(/infinite-scroll-loading/, { timeout: 700 });
+      // The spinner closes at once, with the page still on its way; a second scroll meanwhile asks nothing more.
+      await expect(infiniteRow(page)).not.toHaveClass(/infinite-scroll-loading/, { timeout: 1000 });
+      await scrollToEnd(screen(page));
+      await page.waitForTimeout(2300);
+      expect(list.hits).toHaveLength(2);
       expect(await endRow(page).count()).toBe(0);
-      await expect(endRow(page)).toBeVisible();
+      await expect(endRow(page)).toBeVisible({ timeout: 4000 });
       await expect(infiniteRow(page)).toHaveCount(0);
       await expect(gridRows(page)).toHaveCount(15);
       await scrollToEnd(screen(page));
@@ -270,6 +310,14 @@ test.describe('parcel list', () => {
         [/^澳門\s*\[24小時自提點\(氹仔花城\)\]$/, 'MACAU02', '5', '03-06', '查看'],
       ],
       ['a taken row shows its taking date', parcel({ flag: 2, pid: 'TAKEN01', price: 0, gggdate: '2026-03-09 08:00:00' }), ['已取', 'TAKEN01', '0', '03-09', '查看']],
+      // What the service leaves out, or sends as something else, shows as nothing.
+      ['a Macau row without a place name', { ...parcel({ flag: 1, pid: 'NOPLACE1', recdate: '2026-03-05 10:00:00' }), ls_name: undefined } as unknown as Parcel, [/^澳門\s*\[\]$/, 'NOPLACE1', '5', '03-05', '查看']],
+      ['a Macau row whose place name is null', { ...parcel({ flag: 1, pid: 'NOPLACE2', recdate: '2026-03-05 10:00:00' }), ls_name: null } as unknown as Parcel, [/^澳門\s*\[\]$/, 'NOPLACE2', '5', '03-05', '查看']],
+      [
+        'a row with an object for its waybill, a list for its fee and a date that is no date',
+        { ...parcel({ flag: 1, recdate: '未取 2' }), pid: { no: 1 }, price: [3], ls_name: '氹仔旗艦店' } as unknown as Parcel,
+        [/^澳門\s*\[氹仔旗艦店\]$/, '', '0', '', '查看'],
+      ],
     ];
 
     test('each row shows its stage cell, waybill, fee, stage date and detail button', async ({ page, login, answer }) => {
@@ -282,6 +330,30 @@ test.describe('parcel list', () => {
         await expect(gridRows(page).nth(i).locator('ion-col'), name).toHaveText(cells);
       }
       await expect(screen(page).locator('app-parcel-grid .head ion-col')).toHaveText(['位置', '運單號', '费用', '日期', '詳情']);
+    });
+
+    test('stages keep their colours and rows alternate, the first row the lighter', async ({ page, login, answer }) => {
+      await answer(page, 'GetOrderList', listAnswer([parcel({ flag: 0 }), parcel({ flag: 1, ls_name: '氹仔旗艦店', recdate: '2026-03-05 10:00:00' }), parcel({ flag: 2, gggdate: '2026-03-09 08:00:00' }), parcel({ flag: 0 })]));
+      await login(page);
+      await page.goto('/order');
+      await expect(gridRows(page)).toHaveCount(4);
+      const colour = (text: string) => gridRows(page).getByText(text, { exact: true }).first().evaluate((el) => getComputedStyle(el).color);
+      expect([await colour('珠海'), await colour('澳門'), await colour('已取')]).toEqual(['rgb(46, 157, 70)', 'rgb(31, 111, 209)', 'rgb(140, 140, 140)']);
+      const shades = await gridRows(page).evaluateAll((rows) => rows.map((r) => getComputedStyle(r).backgroundColor));
+      expect(shades[0]).toBe('rgb(255, 255, 255)');
+      expect(shades[1]).not.toBe(shades[0]);
+      expect(shades).toEqual([shades[0], shades[1], shades[0], shades[1]]);
+    });
+
+    test('a 12-digit pickup code stays inside its column', async ({ page, login, answer }) => {
+      await answer(page, 'GetOrderList', listAnswer([parcel({ flag: 1, mesflag: 1, numCode: '660218447193', ls_name: '24小時自提點(黑沙環)', recdate: '2026-03-05 10:00:00' })]));
+      await login(page);
+      await page.goto('/order');
+      const cell = gridRows(page).first().locator('.stage');
+      await expect(cell.locator('.code')).toHaveText('取件碼:660218447193');
+      expect((await overflowPast(cell.locator('.code'), cell)).right).toBeLessThanOrEqual(0);
+      expect(await cell.locator('.code').evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+      expect((await overflowPast(cell.locator('app-pickup-code-button'), cell)).right).toBeLessThanOrEqual(0);
     });
 
     test('the Macau count follows aonum: none at 0, "(3)" in bold red at 3, kept by an empty class', async ({ page, login, answer }) => {
@@ -338,8 +410,8 @@ test.describe('parcel list', () => {
       await page.goto('/order');
       await screen(page).getByRole('button', { name: '生成二維碼' }).click();
       const image = screen(page).locator('app-pickup-qr-overlay img');
-      await expect(image).toHaveAttribute('data-text', '660218.');
-      await expect(image).toHaveAttribute('src', /^data:image\/png;base64,/);
+      await expect(image).toBeVisible();
+      expect(await decodeQr(image)).toBe('660218.');
       await expect(page).toHaveURL(/\/order$/);
       await page.mouse.click(30, 780);
       await expect(screen(page).locator('app-pickup-qr-overlay')).toHaveCount(0);

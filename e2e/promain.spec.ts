@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import { BUILT_SERVICE } from './env';
 import { expect, expectOnlyPage, routeOf, stackPages, test, type Reply, type SentQuery } from './fixtures';
+import { overflowPast } from './layout';
 import { expectNoMore, pullToRefresh, scrollOffset, scrollToEnd } from './lists';
 import { answerSign, md5, signedOk } from './mall';
 
@@ -64,7 +65,8 @@ function cartCount(n: number | string) {
 
 async function openMall(page: Page, path = '/promain'): Promise<void> {
   await page.goto(path);
-  await expect(tiles(page).first()).toBeVisible();
+  // The screen's chunk, then two answers each acted on half a second after it came.
+  await expect(tiles(page).first()).toBeVisible({ timeout: 10_000 });
 }
 
 test.describe('mall main page', () => {
@@ -494,6 +496,122 @@ test.describe('mall main page', () => {
     await expectOnlyPage(page, '/login');
     await page.waitForTimeout(700);
     expect([classes.list.length, counts.list.length]).toEqual([0, 0]);
+  });
+});
+
+test.describe('mall main page, mended', () => {
+  test('a pull while the classes load: the first page of the marked class alone, and its next page after it', async ({ page, login, answer, queries }) => {
+    const lists = queries(page, LIST_OP);
+    await login(page);
+    await answer(page, CLASS_OP, { delay: 1500 });
+    // The page asked before any class was chosen comes late: it must neither show nor mix in.
+    await answer(page, LIST_OP, { json: { FlagId: 'ok', result: products(8).map((p) => ({ ...p, PPL_Name: `無類別${p.PPL_Code}` })) }, delay: 2500 }, { query: (v) => v.catid === '' });
+    await page.goto('/promain');
+    await expect(screen(page).locator('ion-refresher')).toBeAttached();
+    await pullToRefresh(screen(page));
+    expect((await lists.nth(1)).values.catid).toBe('');
+    expect((await lists.nth(2)).values).toMatchObject({ catid: PRESELECTED, page: '1' });
+    await expect(checkedClass(page)).toHaveText(nameOf(PRESELECTED));
+    await expect(tiles(page)).toHaveCount(8);
+    await page.waitForTimeout(2500);
+    await expect(tiles(page)).toHaveCount(8);
+    await expect(tiles(page).filter({ hasText: '無類別' })).toHaveCount(0);
+    await scrollToEnd(screen(page));
+    expect((await lists.nth(3)).values).toMatchObject({ catid: PRESELECTED, page: '2' });
+    await expect(tiles(page)).toHaveCount(16);
+    await expect(tiles(page).filter({ hasText: '無類別' })).toHaveCount(0);
+  });
+
+  test('a picture that is not square goes across the tile whole, at its own proportions', async ({ page, login, answer }) => {
+    await login(page);
+    // 750 by 320
+    await answer(page, LIST_OP, { json: { FlagId: 'ok', result: [product({ PPL_Pic1: `${BUILT_SERVICE.origin}/appser/images/pro1.png` })] } });
+    await openMall(page);
+    const picture = tiles(page).first().locator('.pic');
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(750);
+    const shown = (await picture.boundingBox())!;
+    const tile = (await tiles(page).first().boundingBox())!;
+    expect(shown.width).toBeCloseTo(tile.width, 0);
+    expect(shown.height).toBeCloseTo((shown.width * 320) / 750, 0);
+  });
+
+  test('fields of the wrong type show as nothing', async ({ page, login, answer }) => {
+    await login(page);
+    await answer(page, CLASS_OP, (sent) => signedOk(sent, '', { result: [{ PPC_Code: '11', PPC_Name: { zh: '美妝' } }, { PPC_Code: 12, PPC_Name: '數碼配件' }], catid: 12 }));
+    await answer(page, LIST_OP, { json: { FlagId: 'ok', result: [product({ PPL_Name: { zh: '名' }, PPL_NewPrice: [50], PPL_OldPrice: null } as unknown as Partial<Tile>)] } });
+    await openMall(page);
+    expect(await classButtons(page).locator('ion-label').allTextContents()).toEqual(['  ', ' 數碼配件 ']);
+    await expect(checkedClass(page)).toHaveText('數碼配件');
+    await expect(tiles(page).first().locator('.name')).toHaveText('');
+    await expect(tiles(page).first().locator('.new-price')).toHaveText('');
+    await expect(tiles(page).first().locator('.old-price')).toHaveText('');
+    await expect(screen(page).getByText('[object Object]')).toHaveCount(0);
+  });
+
+  test('a refusal holding a long e-mail address stays inside the 60-pixel band', async ({ page, login, answer }) => {
+    const refusal = '請聯絡customer.service.department.of.the.mall@example-macau-parcels.com 重新開通帳號後再登入商城';
+    await login(page);
+    await answer(page, CLASS_OP, { json: { FlagId: 'no', result: refusal } });
+    await page.goto('/promain');
+    const text = band(page).locator('app-error-line .error-text');
+    await expect(text).toHaveText('\u00a0\u00a0' + refusal);
+    const past = await overflowPast(text, band(page));
+    expect(past.right).toBeLessThanOrEqual(0);
+    expect(past.bottom).toBeLessThanOrEqual(0);
+    expect(await text.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect((await band(page).boundingBox())!.height).toBeCloseTo(60, 0);
+    await page.screenshot({ path: test.info().outputPath('promain-band-error.png') });
+  });
+
+  test('the error texts are emptied on each showing and by a pull; the lines stay with their icons', async ({ page, login, answer }) => {
+    await login(page);
+    await answer(page, CLASS_OP, { json: { FlagId: 'no', result: '商城維護中' } });
+    await page.goto('/promain');
+    const bandError = band(page).locator('app-error-line');
+    await expect(bandError).toHaveText('\u00a0\u00a0商城維護中');
+    await pullToRefresh(screen(page));
+    await expect(bandError).toHaveText('\u00a0\u00a0');
+    await expect(bandError.locator('ion-icon')).toBeVisible();
+    // The grid's own error, then a showing.
+    await answer(page, LIST_OP, { json: { FlagId: 'no', result: '商品暫停供應' } });
+    await pullToRefresh(screen(page));
+    await expect(gridError(page)).toHaveText('\u00a0\u00a0商品暫停供應');
+    await screen(page).locator('.logo-button').click();
+    await expect.poll(() => routeOf(page)).toBe('/home');
+    await page.goBack();
+    await expect.poll(() => routeOf(page)).toBe('/promain');
+    await expect(gridError(page)).toHaveText('\u00a0\u00a0');
+    await expect(bandError).toHaveText('\u00a0\u00a0');
+  });
+
+  test('a fresh start forgets the class chosen and the count', async ({ page, login, answer, queries }) => {
+    const lists = queries(page, LIST_OP);
+    await login(page);
+    await openMall(page, '/promain?id=ok');
+    await classButtons(page).nth(1).click();
+    expect((await lists.nth(2)).values.catid).toBe('12');
+    await expect(cartBadge(page)).toHaveText(SEEDED_CART_COUNT);
+    await answer(page, CLASS_OP, (sent) => signedOk(sent, '', { result: CLASSES.map(([PPC_Code, PPC_Name]) => ({ PPC_Code, PPC_Name })), catid: '' }));
+    // The count fails from now on: the badge can only show what the fresh start left.
+    await answer(page, CART_OP, { abort: 'failed' }, { query: (v) => v.flag === '1' });
+    await tabBar(page).getByText('購物車').click();
+    await expect.poll(() => routeOf(page)).toBe('/procart');
+    await page.locator('app-procart .back-button').click();
+    expect((await lists.nth(3)).values).toMatchObject({ catid: '', page: '1' });
+    await expect(classButtons(page)).toHaveCount(4);
+    await expect(checkedClass(page)).toHaveCount(0);
+    await page.waitForTimeout(900);
+    await expect(tabBar(page)).toBeVisible();
+    await expect(cartBadge(page)).toHaveCount(0);
+  });
+
+  test('pages stay at 8 on a screen taller than 1000 pixels', async ({ page, login, queries }) => {
+    await page.setViewportSize({ width: 390, height: 1100 });
+    const lists = queries(page, LIST_OP);
+    await login(page);
+    await openMall(page);
+    expect((await lists.nth(1)).values.pageSize).toBe('8');
+    await expect(tiles(page)).toHaveCount(8);
   });
 });
 

@@ -83,6 +83,18 @@ test.describe('a tapped notification', () => {
     });
   }
 
+  test('closes a picture still shown before it opens its page', async ({ page, login, serviceUrl }) => {
+    await fetch(`${serviceUrl}/__test/member`, { method: 'POST', body: JSON.stringify({ MemberTel: SAMPLE_MEMBER.phone, ifProIcon: 0 }) });
+    await login(page);
+    await openHome(page);
+    await page.locator('app-home .tile', { hasText: '微信客服' }).click();
+    await expect(page.locator('ion-modal app-photo-viewer img.photo')).toBeVisible();
+    await push(page, 'open', { pushtype: 'order', typeid: '35' });
+    await expect.poll(() => routeOf(page)).toBe('/detail');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('app-detail ion-title')).toBeVisible();
+  });
+
   test('opens its page from whichever screen is shown', async ({ page, login }) => {
     await login(page);
     await openHome(page);

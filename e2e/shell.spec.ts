@@ -61,6 +61,14 @@ test.describe('start-up', () => {
     });
   }
 
+  test('once the platform is ready the app starts the push client, once', async ({ page }) => {
+    await page.goto('/login');
+    await expect(page.getByText(LOGIN_MARK)).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { browserPush?: { calls: string[] } }).browserPush?.calls.filter((c) => c === 'init')))
+      .toEqual(['init']);
+  });
+
   test('with a login record the app opens home, which refreshes the member and rewrites the record', async ({ page, login, queries, serviceUrl }) => {
     const stored = recordFrom(await fetchMember(serviceUrl));
     await login(page, { UserCash: 'stale', UserJiFen: 'stale' });

@@ -12,8 +12,8 @@ import { PUSH_CLIENT } from './push-client';
   template: `<ion-app><ion-router-outlet /></ion-app>`,
 })
 export class AppRoot {
-  private platform = inject(Platform);
-  private push = inject(PUSH_CLIENT);
+  private readonly platform = inject(Platform);
+  private readonly push = inject(PUSH_CLIENT);
 
   constructor() {
     this.platform

@@ -14,9 +14,22 @@ function setup(): CommonService {
 describe('CommonService signatures', () => {
   it('md5 hashes the UTF-8 bytes, lower-case hex', () => {
     const common = setup();
-    expect(common.md5('abc')).toBe('900150983cd24fb0d6963f7d28e17f72');
-    expect(common.md5('澳門')).toBe(SparkMD5.ArrayBuffer.hash(new TextEncoder().encode('澳門').buffer as ArrayBuffer));
-    expect(common.md5('')).toMatch(/^[0-9a-f]{32}$/);
+    // RFC 1321's own vectors, and texts beyond ASCII by their UTF-8 bytes (as the service hashes them).
+    const cases: [text: string, digest: string][] = [
+      ['', 'd41d8cd98f00b204e9800998ecf8427e'],
+      ['abc', '900150983cd24fb0d6963f7d28e17f72'],
+      ['message digest', 'f96b697d7cb7938d525a2f31aaf161d0'],
+      ['澳門', SparkMD5.hash('澳門')],
+      ['K幣$ 😀', SparkMD5.hash('K幣$ 😀')],
+    ];
+    for (const [text, digest] of cases) expect(common.md5(text), text).toBe(digest);
+  });
+
+  it('md5 takes an unpaired surrogate as U+FFFD instead of throwing', () => {
+    const common = setup();
+    expect(common.md5('pass\ud800')).toBe(common.md5('pass\ufffd'));
+    expect(common.md5('\udc00x')).toBe(common.md5('\ufffdx'));
+    expect(() => common.sign({ pass: '\ud83d', pv: 'payjx' })).not.toThrow();
   });
 
   it('signs keys in code-unit order whatever the order they were set in', () => {

@@ -40,6 +40,8 @@ export interface TimedRequest {
   timesp: string;
 }
 
+const UTF8 = new TextEncoder();
+
 /** A hung request would keep a blocking overlay up for good; past this it counts as failed. */
 export const REQUEST_TIMEOUT_MS = 30_000;
 
@@ -65,8 +67,9 @@ export class CommonService {
   }
 
   md5(text: string): string {
-    // SparkMD5.hash takes UTF-16 text and hashes its UTF-8 bytes.
-    return SparkMD5.hash(text);
+    // The bytes come from TextEncoder, which writes an unpaired surrogate as U+FFFD instead of
+    // throwing (as the library's own text path would, before any failure branch could run).
+    return SparkMD5.ArrayBuffer.hash(UTF8.encode(text).buffer as ArrayBuffer);
   }
 
   sign(record: Record<string, string | number>): string {

@@ -7,9 +7,9 @@ import { UserInfoStore } from './user-info';
 /** Lets a route open only for a logged-in member; otherwise `login` becomes the new root. */
 @Injectable({ providedIn: 'root' })
 export class LoginGuard implements CanActivate {
-  private store = inject(UserInfoStore);
-  private nav = inject(NavController);
-  private router = inject(Router);
+  private readonly store = inject(UserInfoStore);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
 
   canActivate(): boolean | UrlTree {
     if (this.store.member()) return true;

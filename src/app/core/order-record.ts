@@ -1,28 +1,29 @@
-import { amount } from './fields';
+import { amount, sameCode, text } from './fields';
 
-/** A parcel as the service lists it; the detail adds `ls_map`, `rem`, `weight` and `content`. */
+/**
+ * A parcel as the service lists it; the detail adds `ls_map`, `rem`, `weight` and `content`.
+ * Every field is read through the field readers: an answer may leave one out or send another type.
+ */
 export interface OrderRecord {
-  id: number | string;
-  pid: string;
-  flag: number | string;
-  mesflag: number | string;
-  numCode: string;
-  ls_name: string;
-  price: number | string;
-  price2: number | string;
-  adddate: string;
-  recdate: string;
-  gggdate: string;
-  ls_map?: string;
-  rem?: string;
-  weight?: string;
-  content?: string;
+  id: unknown;
+  pid: unknown;
+  flag: unknown;
+  mesflag: unknown;
+  numCode: unknown;
+  ls_name: unknown;
+  price: unknown;
+  price2: unknown;
+  adddate: unknown;
+  recdate: unknown;
+  gggdate: unknown;
+  ls_map?: unknown;
+  rem?: unknown;
+  weight?: unknown;
+  content?: unknown;
 }
 
 /** Status codes count by numeric value: 1 and "1" are the same stage. */
-export function codeIs(value: unknown, code: number): boolean {
-  return value !== null && value !== undefined && value !== '' && Number(value) === code;
-}
+export const codeIs = sameCode;
 
 /** The fee of a parcel, taken as numbers. Rounded to cents so 0.1 + 0.2 shows as 0.3. */
 export function parcelFee(record: Pick<OrderRecord, 'price' | 'price2'>): number {
@@ -30,16 +31,16 @@ export function parcelFee(record: Pick<OrderRecord, 'price' | 'price2'>): number
 }
 
 /** The date of the parcel's current stage, or undefined for a stage outside 0 to 2. */
-export function stageDate(record: OrderRecord): string | undefined {
-  if (codeIs(record.flag, 0)) return record.adddate;
-  if (codeIs(record.flag, 1)) return record.recdate;
-  if (codeIs(record.flag, 2)) return record.gggdate;
+export function stageDate(record: OrderRecord): unknown {
+  if (sameCode(record.flag, 0)) return record.adddate;
+  if (sameCode(record.flag, 1)) return record.recdate;
+  if (sameCode(record.flag, 2)) return record.gggdate;
   return undefined;
 }
 
 /** True when the row's pickup code is to be shown (a self-pickup point and a code). */
 export function showsPickupCode(record: Pick<OrderRecord, 'mesflag' | 'numCode'>): boolean {
-  return codeIs(record.mesflag, 1) && !!record.numCode;
+  return sameCode(record.mesflag, 1) && text(record.numCode) !== '';
 }
 
 /** The text a pickup-code QR code encodes. */

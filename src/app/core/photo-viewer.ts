@@ -8,10 +8,14 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
 addIcons({ close });
+
+/** Above the exit check of the home screen (101): while a picture is shown, back closes it. */
+const VIEWER_BACK_PRIORITY = 102;
 
 /** The full-screen view of one picture with its title. */
 @Component({
@@ -41,21 +45,38 @@ export class PhotoViewerView {
   // Set by the modal before the first check (componentProps).
   url = '';
   title = '';
-  private modal = inject(IonModalToken);
+  // Not "modal": the modal sets a field of that name on the component it shows.
+  private readonly sheet = inject(IonModalToken);
 
-  close(): void {
-    void this.modal.dismiss();
+  protected close(): void {
+    void this.sheet.dismiss();
   }
 }
 
-/** Shows a picture full screen over everything, with a title bar and a close button. */
+/**
+ * Shows a picture full screen over everything, with a title bar and a close button. While it is
+ * shown the hardware back button closes it, and a move to another screen closes it first.
+ */
 @Injectable({ providedIn: 'root' })
 export class PhotoViewer {
-  private modals = inject(ModalController);
+  private readonly modals = inject(ModalController);
+  private readonly platform = inject(Platform);
+  private readonly open = new Set<HTMLIonModalElement>();
 
   async show(url: string, title: string): Promise<HTMLIonModalElement> {
     const modal = await this.modals.create({ component: PhotoViewerView, componentProps: { url, title }, cssClass: 'photo-viewer-modal' });
+    this.open.add(modal);
+    const back = this.platform.backButton.subscribeWithPriority(VIEWER_BACK_PRIORITY, () => void modal.dismiss());
+    void modal.onDidDismiss().then(() => {
+      back.unsubscribe();
+      this.open.delete(modal);
+    });
     await modal.present();
     return modal;
+  }
+
+  /** Closes every picture still shown. */
+  async closeAll(): Promise<void> {
+    await Promise.all([...this.open].map((modal) => modal.dismiss().catch(() => false)));
   }
 }

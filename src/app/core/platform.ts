@@ -76,8 +76,8 @@ const UNNAMED = {};
  */
 @Injectable({ providedIn: 'root' })
 export class ExitBackButton {
-  private platform = inject(Platform);
-  private toasts = inject(ToastController);
+  private readonly platform = inject(Platform);
+  private readonly toasts = inject(ToastController);
   private subscription?: Subscription;
   private holders = new Set<object>();
   /** Set by a first press, cleared two seconds later. */

@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, type WritableSignal, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,13 +12,14 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowForwardCircleOutline } from 'ionicons/icons';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { formatServiceDate } from '../core/dates';
+import { amount, code, records, text } from '../core/fields';
+import { MemberEntry } from '../core/member-entry';
 import type { OrderRecord } from '../core/order-record';
 import type { LoadState } from '../core/paging';
 import { PhotoViewer } from '../core/photo-viewer';
@@ -24,23 +27,23 @@ import { ExitBackButton, openInSystemBrowser } from '../core/platform';
 import { PUSH_CLIENT } from '../core/push-client';
 import { opPath } from '../core/query';
 import { UserInfoStore, applySummary, newUserInfo, type MemberSummary, type UserInfo } from '../core/user-info';
-import { ErrorLine, LoadingRow } from '../core/views/list-rows';
+import { HeaderPicture } from '../core/views/header-picture';
 import { ParcelGrid } from '../core/views/parcel-grid';
 import { PickupQrOverlay, PickupQrState } from '../core/views/pickup';
-import { PullToRefresh, type Refresher } from '../core/views/pull-to-refresh';
+import { PullToRefresh, refreshAfter, type Refresher } from '../core/views/pull-to-refresh';
+import { Section } from '../core/views/section';
 import { code39DataUrl } from './barcode';
 import { inAppAddress } from './in-app-route';
 import { PushListening } from './push-listening';
 import { SlideShow, loadSlider, type Slide, type SlideOptions } from './slide-show';
-import { text } from '../core/fields';
 
 addIcons({ arrowForwardCircleOutline });
 
 /** A news item as the news list gives it. */
 export interface NewsItem {
-  gg_id: number | string;
-  gg_title: string;
-  adddate: string;
+  gg_id: unknown;
+  gg_title: unknown;
+  adddate: unknown;
 }
 
 interface Tile {
@@ -67,78 +70,80 @@ const SECOND_ROW: Tile[] = [
 const TILE_ROUTES: Record<number, string> = { 1: 'order', 6: 'cal', 11: 'prdtblist', 3: 'dian', 77: 'pidrl', 8: 'setting', 2: 'address', 9: 'ques', 5: 'book', 7: 'news' };
 
 const REFRESH_FAILED = '網絡繁忙或沒網絡服務';
+/** The push-id update's overlay stays this long after its answer or failure. */
+const UPDATE_SETTLE_MS = 1000;
 
 /** An "ok" refresh answer without one of its text fields: what follows that field isn't done. */
 class MissingField extends Error {}
 
+/** A text field that the refresh answer always carries: absent fails the refresh; any other type reads as "". */
 function requiredText(answer: ServiceAnswer, key: string): string {
   const v = answer[key];
   if (v === undefined || v === null) throw new MissingField(key);
-  return String(v);
+  return text(v);
 }
 
-function list<T>(v: unknown): T[] {
-  return Array.isArray(v) ? (v as T[]) : [];
-}
-
+/** The hub: the member card with its barcode, the tiles, the waiting parcels, slides and news. */
 @Component({
   selector: 'app-home',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader, IonToolbar, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonNote, IonIcon, IonButton,
-    PullToRefresh, LoadingRow, ErrorLine, ParcelGrid, PickupQrOverlay, SlideShow,
+    HeaderPicture, PullToRefresh, Section, ParcelGrid, PickupQrOverlay, SlideShow,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
-export class HomePage implements OnInit {
-  private common = inject(CommonService);
-  private store = inject(UserInfoStore);
-  private nav = inject(NavController);
-  private router = inject(Router);
-  private alerts = inject(AlertController);
-  private loadings = inject(LoadingController);
-  private backButton = inject(ExitBackButton);
-  private push = inject(PUSH_CLIENT);
-  private pushListening = inject(PushListening);
-  private photoViewer = inject(PhotoViewer);
+export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
+  private readonly common = inject(CommonService);
+  private readonly store = inject(UserInfoStore);
+  private readonly entry = inject(MemberEntry);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly backButton = inject(ExitBackButton);
+  private readonly push = inject(PUSH_CLIENT);
+  private readonly pushListening = inject(PushListening);
+  private readonly photoViewer = inject(PhotoViewer);
   private readonly domain = this.common.config.domain;
 
-  readonly UserInfo = signal<UserInfo>(newUserInfo());
-  readonly userStart = signal<LoadState>('b');
-  readonly orderStart = signal<LoadState>('b');
-  readonly proStart = signal<LoadState>('b');
-  readonly adStart = signal<LoadState>('b');
-  readonly newStart = signal<LoadState>('b');
-  readonly errorInfo = signal('');
-  readonly pronum = signal(0);
-  readonly adnum = signal(0);
-  readonly newnum = signal(0);
-  readonly proIndex = signal(0);
-  readonly proIconName = signal('');
-  readonly proIconUrl = signal('./assets/shopimg/ind_shop.png');
-  readonly lstnum = signal<number | string>(10);
-  readonly mdAppUrl_g = signal('');
-  readonly logoPic = signal(this.domain + '/appser/mbimg/indtop.png');
-  readonly timePic = signal(this.domain + '/appser/mbimg/toptime.png');
-  readonly tkPic = signal(this.domain + '/appser/mbimg/tk.png');
-  readonly wxPic = signal(this.domain + '/appser/mbimg/wxcode.png');
-  readonly picUrl = this.domain;
-  readonly version = this.common.config.version;
-  readonly barcodeUrl = signal('');
-  readonly orderList = signal<OrderRecord[]>([]);
-  readonly adList = signal<Slide[]>([]);
-  readonly newsList = signal<NewsItem[]>([]);
-  readonly proList = signal<Slide[]>([]);
-  readonly slideOpts = signal<SlideOptions>({ flip: true, loop: true, autoplay: 5000 });
-  readonly adOpts: SlideOptions = { flip: false, loop: false, autoplay: 0 };
+  protected readonly UserInfo = signal<UserInfo>(newUserInfo());
+  protected readonly userStart = signal<LoadState>('b');
+  protected readonly orderStart = signal<LoadState>('b');
+  protected readonly proStart = signal<LoadState>('b');
+  protected readonly adStart = signal<LoadState>('b');
+  protected readonly newStart = signal<LoadState>('b');
+  protected readonly errorInfo = signal('');
+  protected readonly pronum = signal(0);
+  protected readonly adnum = signal(0);
+  protected readonly newnum = signal(0);
+  protected readonly proIndex = signal(0);
+  protected readonly proIconName = signal('');
+  protected readonly proIconUrl = signal('./assets/shopimg/ind_shop.png');
+  protected readonly lstnum = signal(10);
+  protected readonly mdAppUrl_g = signal('');
+  protected readonly logoPic = signal(this.domain + '/appser/mbimg/indtop.png');
+  protected readonly timePic = signal(this.domain + '/appser/mbimg/toptime.png');
+  protected readonly tkPic = signal(this.domain + '/appser/mbimg/tk.png');
+  protected readonly wxPic = signal(this.domain + '/appser/mbimg/wxcode.png');
+  protected readonly picUrl = this.domain;
+  protected readonly version = this.common.config.version;
+  protected readonly barcodeUrl = signal('');
+  protected readonly orderList = signal<OrderRecord[]>([]);
+  protected readonly adList = signal<Slide[]>([]);
+  protected readonly newsList = signal<NewsItem[]>([]);
+  protected readonly proList = signal<Slide[]>([]);
+  protected readonly slideOpts = signal<SlideOptions>({ flip: true, loop: true, autoplay: 5000 });
+  protected readonly adOpts: SlideOptions = { flip: false, loop: false, autoplay: 0 };
   /** The pickup-code QR overlay. */
-  readonly qr = new PickupQrState();
+  protected readonly qr = new PickupQrState();
 
   protected readonly firstRow = FIRST_ROW;
   protected readonly wxTile = WX_TILE;
   protected readonly secondRow = SECOND_ROW;
   protected readonly nbsp4 = NBSP4;
+  protected readonly text = text;
   private barcodeRun = 0;
 
   ngOnInit(): void {
@@ -153,11 +158,8 @@ export class HomePage implements OnInit {
       (id) => this.UserInfo.update((r) => ({ ...r, RegId: text(id) })),
       () => this.UserInfo.update((r) => ({ ...r, RegId: '' })),
     );
-    const record = this.store.member();
-    if (!record) {
-      void this.nav.navigateRoot('/login');
-      return;
-    }
+    const record = this.entry.enter();
+    if (!record) return;
     this.UserInfo.set(record);
     this.GetUserInfo();
     void this.drawBarcode(record.UserTel);
@@ -173,7 +175,7 @@ export class HomePage implements OnInit {
   }
 
   /** The member refresh; its answer also carries the screen's switches and pictures. */
-  GetUserInfo(): void {
+  private GetUserInfo(): void {
     const sentWith = this.UserInfo();
     const path = opPath('GetUserInfo', [
       ['pv', 'user'],
@@ -200,15 +202,15 @@ export class HomePage implements OnInit {
       this.userStart.set('a');
       const refreshed = applySummary(this.UserInfo(), answer as Partial<MemberSummary>);
       this.UserInfo.set(refreshed);
-      this.adnum.set(Number(answer['ifADshow']));
-      this.newnum.set(Number(answer['ifNewshow']));
-      // Only while the record still is the one the refresh went out with: a late answer must not
-      // bring back a member who has logged out meanwhile.
+      this.adnum.set(amount(answer['ifADshow']));
+      this.newnum.set(amount(answer['ifNewshow']));
+      // Only while the record still is the one the refresh went out with (or this screen's own
+      // refusal removed it): a late answer must not bring back a member who has logged out.
       this.store.storeRefreshed(sentWith, refreshed);
       this.mdAppUrl_g.set(requiredText(answer, 'av3'));
-      this.lstnum.set(text(answer['LstNum']) || this.lstnum());
-      this.pronum.set(Number(answer['ifProshow']));
-      this.proIndex.set(Number(answer['ifProIcon']));
+      this.lstnum.set(code(answer['LstNum']) ?? this.lstnum());
+      this.pronum.set(amount(answer['ifProshow']));
+      this.proIndex.set(amount(answer['ifProIcon']));
       this.proIconName.set(text(answer['proIconName']));
       const proIconUrl = requiredText(answer, 'proIconUrl');
       if (proIconUrl) this.proIconUrl.set(proIconUrl);
@@ -231,12 +233,12 @@ export class HomePage implements OnInit {
     this.errorInfo.set(REFRESH_FAILED);
   }
 
-  private setPicture(picture: ReturnType<typeof signal<string>>, path: string): void {
+  private setPicture(picture: WritableSignal<string>, path: string): void {
     if (path) picture.set(this.domain + path);
   }
 
   /** The waiting parcels, then the sections that the refresh switched on. */
-  GetAoOrder(): void {
+  private GetAoOrder(): void {
     const user = this.UserInfo();
     const path = opPath('GetOrderList', [
       ['pv', 'order'],
@@ -248,7 +250,7 @@ export class HomePage implements OnInit {
     ]);
     this.common.ajaxGet(path).then(
       (answer) => {
-        const rows = list<OrderRecord>(answer.result);
+        const rows = records<OrderRecord>(answer.result) ?? [];
         this.orderList.set(rows);
         // An empty answer hides the grid again after an earlier one showed it.
         this.orderStart.set(rows.length > 0 ? 'a' : 'b');
@@ -264,7 +266,7 @@ export class HomePage implements OnInit {
     this.common.ajaxGet(opPath('GetAdList', [['pv', 'ad']])).then(
       (answer) => {
         this.adStart.set('a');
-        this.adList.set(list<Slide>(answer.result));
+        this.adList.set(records<Slide>(answer.result) ?? []);
       },
       () => undefined,
     );
@@ -274,7 +276,7 @@ export class HomePage implements OnInit {
     this.common.ajaxGet(opPath('GetNewsList', [['pv', 'new'], ['pageSize', '3']])).then(
       (answer) => {
         this.newStart.set('a');
-        this.newsList.set(list<NewsItem>(answer.result));
+        this.newsList.set(records<NewsItem>(answer.result) ?? []);
       },
       () => undefined,
     );
@@ -284,15 +286,15 @@ export class HomePage implements OnInit {
     this.common.ajaxGet(opPath('product/GetProIndex', [['pv', 'pro']])).then(
       (answer) => {
         this.proStart.set('a');
-        const delay = Number(answer['picRx']);
+        const delay = amount(answer['picRx']);
         this.slideOpts.update((o) => ({ ...o, autoplay: delay > 0 ? delay : o.autoplay }));
-        this.proList.set(list<Slide>(answer.result));
+        this.proList.set(records<Slide>(answer.result) ?? []);
       },
       () => undefined,
     );
   }
 
-  async updateAlertConfirm(): Promise<void> {
+  private async updateAlertConfirm(): Promise<void> {
     const alert = await this.alerts.create({
       header: '溫馨提示',
       message: '您的帳號已在另一台設備上登錄，确定要換在當前設備上接收到貨通知嗎？',
@@ -315,10 +317,10 @@ export class HomePage implements OnInit {
     ]);
     // The answer is not read; success and failure both just end the overlay.
     await this.common.ajaxGet(path).catch(() => undefined);
-    setTimeout(() => void loading.dismiss(), 1000);
+    setTimeout(() => void loading.dismiss(), UPDATE_SETTLE_MS);
   }
 
-  async updateAutoConfirm(): Promise<void> {
+  private async updateAutoConfirm(): Promise<void> {
     const alert = await this.alerts.create({
       header: '升級提示',
       message: '系統有新版本發布了，請升級!',
@@ -330,7 +332,8 @@ export class HomePage implements OnInit {
     await alert.present();
   }
 
-  async showLoading(message: string): Promise<HTMLIonLoadingElement> {
+  /** The screen's own loading overlay, as `showLoading` of the base page: it stays until dismissed. */
+  private async showLoading(message: string): Promise<HTMLIonLoadingElement> {
     const loading = await this.loadings.create({ message });
     await loading.present();
     return loading;
@@ -342,8 +345,9 @@ export class HomePage implements OnInit {
     if (run === this.barcodeRun) this.barcodeUrl.set(url);
   }
 
-  doRefresh(refresher: Refresher): void {
-    setTimeout(() => {
+  protected doRefresh(refresher: Refresher): void {
+    refreshAfter(refresher, () => {
+      // The product slides, the pictures, the switches, the barcode and the QR overlay stay.
       this.newsList.set([]);
       this.adList.set([]);
       this.orderList.set([]);
@@ -353,11 +357,10 @@ export class HomePage implements OnInit {
       this.orderStart.set('b');
       this.errorInfo.set('');
       this.GetUserInfo();
-      void refresher.complete();
-    }, 500);
+    });
   }
 
-  GoUrl(n: number): void {
+  protected GoUrl(n: number): void {
     if (n === 10) {
       void this.photoViewer.show(this.wxPic(), '微信客服');
       return;
@@ -367,19 +370,18 @@ export class HomePage implements OnInit {
   }
 
   /** Opens an in-app address that the service names; anything outside the app's routes opens nothing. */
-  openFrm(address: unknown): void {
+  protected openFrm(address: unknown): void {
     const target = inAppAddress(address);
     if (target) void this.nav.navigateForward(this.router.parseUrl(target));
   }
 
-  openDetail(id: OrderRecord['id']): void {
-    void this.nav.navigateForward('/detail', { queryParams: { id } });
+  protected openDetail(id: unknown): void {
+    void this.nav.navigateForward('/detail', { queryParams: { id: text(id) } });
   }
 
-  openArticle(item: NewsItem): void {
-    void this.nav.navigateForward('/article', { queryParams: { id: item.gg_id, name: 'new' } });
+  protected openArticle(item: NewsItem): void {
+    void this.nav.navigateForward('/article', { queryParams: { id: text(item.gg_id), name: 'new' } });
   }
-
 
   protected newsDate(value: unknown): string {
     return formatServiceDate(value, 'yyyy-MM-dd');

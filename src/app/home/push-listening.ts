@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { text } from '../core/fields';
+import { PhotoViewer } from '../core/photo-viewer';
 import { setAppBadge } from '../core/platform';
 import { PUSH_CLIENT, type PushExtras } from '../core/push-client';
 
@@ -30,9 +31,10 @@ export const PUSH_KINDS: ReadonlyMap<string, PushKind> = new Map([
  */
 @Injectable({ providedIn: 'root' })
 export class PushListening {
-  private push = inject(PUSH_CLIENT);
-  private alerts = inject(AlertController);
-  private nav = inject(NavController);
+  private readonly push = inject(PUSH_CLIENT);
+  private readonly alerts = inject(AlertController);
+  private readonly nav = inject(NavController);
+  private readonly photoViewer = inject(PhotoViewer);
   private listening = false;
 
   start(): void {
@@ -73,6 +75,8 @@ export class PushListening {
 
   pushGoUrl(id: string, name: string, route: string): void {
     const queryParams: Record<string, string> = name ? { id, name } : { id };
+    // A picture still shown would stay over the new screen.
+    void this.photoViewer.closeAll();
     void this.nav.navigateForward('/' + route, { queryParams });
   }
 

@@ -1,20 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  OnDestroy,
-  ViewEncapsulation,
-  afterNextRender,
-  input,
-  output,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, ViewEncapsulation, afterRenderEffect, input, output, untracked, viewChild } from '@angular/core';
 import type Swiper from 'swiper';
+import { text } from '../core/fields';
 
 /** A slide as the service lists it: the picture path and, for product slides, the in-app address. */
 export interface Slide {
-  picname?: string;
-  picurl?: string;
+  picname?: unknown;
+  picurl?: unknown;
 }
 
 export interface SlideOptions {
@@ -24,36 +15,27 @@ export interface SlideOptions {
   autoplay: number;
 }
 
-let slider: Promise<[typeof import('swiper'), typeof import('swiper/modules')]> | undefined;
+type SliderModules = [typeof import('swiper'), typeof import('swiper/modules')];
+let slider: Promise<SliderModules> | undefined;
 
 /** Loads the slider once; the home screen starts this early, so slides that come need not wait. */
-export function loadSlider(): Promise<[typeof import('swiper'), typeof import('swiper/modules')]> {
+export function loadSlider(): Promise<SliderModules> {
   slider ??= Promise.all([import('swiper'), import('swiper/modules')]);
   slider.catch(() => (slider = undefined));
   return slider;
 }
 
 /**
- * Picture slides with a page indicator. The slides and options are read once: the screen makes a
- * new slide show for a new list, since the slider rearranges its slides for looping.
+ * Picture slides with a page indicator, moved by swiping (and by autoplay where the options say).
+ * The slider rearranges its slides for looping, so the slides are its own elements, not Angular's:
+ * a new list or new options build a new slide show in place.
  */
 @Component({
   selector: 'app-slide-show',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The slider adds its own elements (bullets, shadows), which scoped styles would not reach.
   encapsulation: ViewEncapsulation.None,
-  template: `
-    <div class="swiper" #frame>
-      <div class="swiper-wrapper">
-        @for (slide of slides(); track $index) {
-          <div class="swiper-slide" (click)="picked.emit(slide)">
-            <img [src]="base() + '/' + (slide.picname ?? '')" alt="" draggable="false" />
-          </div>
-        }
-      </div>
-      <div class="swiper-pagination"></div>
-    </div>
-  `,
+  template: `<div class="swiper" #frame><div class="swiper-wrapper" #wrapper></div><div class="swiper-pagination"></div></div>`,
   styleUrl: './slide-show.scss',
 })
 export class SlideShow implements OnDestroy {
@@ -61,31 +43,56 @@ export class SlideShow implements OnDestroy {
   readonly base = input.required<string>();
   readonly options = input.required<SlideOptions>();
   readonly picked = output<Slide>();
-  private frame = viewChild.required<ElementRef<HTMLElement>>('frame');
+  private readonly frame = viewChild.required<ElementRef<HTMLElement>>('frame');
+  private readonly wrapper = viewChild.required<ElementRef<HTMLElement>>('wrapper');
   private swiper?: Swiper;
-  private destroyed = false;
+  /** Raised by every build, so a build still waiting for the slider gives way to a newer one. */
+  private build = 0;
 
   constructor() {
-    afterNextRender(() => void this.start());
+    afterRenderEffect(() => {
+      const slides = this.slides();
+      const base = this.base();
+      const options = this.options();
+      untracked(() => void this.start(slides, base, options));
+    });
   }
 
-  private async start(): Promise<void> {
+  private async start(slides: Slide[], base: string, options: SlideOptions): Promise<void> {
+    const run = ++this.build;
+    this.swiper?.destroy(true, true);
+    this.swiper = undefined;
+    const wrapper = this.wrapper().nativeElement;
+    wrapper.replaceChildren(...slides.map((slide) => this.slideElement(slide, base)));
     const [{ default: SwiperClass }, { Autoplay, EffectFlip, Pagination }] = await loadSlider();
-    if (this.destroyed) return;
-    const { flip, loop, autoplay } = this.options();
+    if (run !== this.build) return;
+    const { flip, loop, autoplay } = options;
     const root = this.frame().nativeElement;
     this.swiper = new SwiperClass(root, {
       modules: [Pagination, ...(flip ? [EffectFlip] : []), ...(autoplay > 0 ? [Autoplay] : [])],
       effect: flip ? 'flip' : 'slide',
       // A single slide has nothing to loop over.
-      loop: loop && this.slides().length > 1,
+      loop: loop && slides.length > 1,
       autoplay: autoplay > 0 ? { delay: autoplay, disableOnInteraction: false } : false,
-      pagination: { el: root.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
+      // The dots only show where the slides stand; they move by swiping.
+      pagination: { el: root.querySelector<HTMLElement>('.swiper-pagination'), clickable: false },
     });
   }
 
+  private slideElement(slide: Slide, base: string): HTMLElement {
+    const el = document.createElement('div');
+    el.className = 'swiper-slide';
+    const img = document.createElement('img');
+    img.src = base + '/' + text(slide.picname);
+    img.alt = '';
+    img.draggable = false;
+    el.append(img);
+    el.addEventListener('click', () => this.picked.emit(slide));
+    return el;
+  }
+
   ngOnDestroy(): void {
-    this.destroyed = true;
-    this.swiper?.destroy(true, false);
+    this.build++;
+    this.swiper?.destroy(true, true);
   }
 }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import type { ViewDidEnter } from '@ionic/angular/common';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,12 +18,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, cartOutline, heartOutline, personOutline } from 'ionicons/icons';
+import { BasePage } from '../../core/base-page';
 import { CommonService, type ServiceAnswer } from '../../core/common.service';
-import { text } from '../../core/fields';
+import { records, text } from '../../core/fields';
+import { MemberEntry } from '../../core/member-entry';
 import { type InfiniteTrigger, type LoadState, type PageOutcome, PagedList } from '../../core/paging';
-import { UserInfoStore, newUserInfo, type UserInfo } from '../../core/user-info';
-import { EndOfListRow, ErrorLine, InfiniteScrollRow, LoadingRow, TopButton } from '../../core/views/list-rows';
-import { PullToRefresh, type Refresher } from '../../core/views/pull-to-refresh';
+import { type UserInfo, newUserInfo } from '../../core/user-info';
+import { ListEnd } from '../../core/views/list-end';
+import { PullToRefresh, type Refresher, refreshAfter } from '../../core/views/pull-to-refresh';
+import { Section } from '../../core/views/section';
+import { SegmentPick } from '../../core/views/segment-filter-bar';
 import { CartBadge, CartOperation } from '../cart';
 import { MALL_FAILED, SIGN_FAILED, afterMallDelay } from '../mall';
 
@@ -30,267 +35,75 @@ addIcons({ arrowBack, cartOutline, heartOutline, personOutline });
 
 /** A class of the class bar. */
 export interface ProClass {
-  PPC_Code: string | number;
-  PPC_Name: string;
+  PPC_Code: unknown;
+  PPC_Name: unknown;
 }
 
 /** The list fields of a product, as the grid shows them. */
 export interface ProductTile {
-  PPL_Code: string;
+  PPL_Code: unknown;
   /** Complete picture address. */
-  PPL_Pic1: string;
-  PPL_Name: string;
-  PPL_NewPrice: number | string;
-  PPL_OldPrice: number | string;
+  PPL_Pic1: unknown;
+  PPL_Name: unknown;
+  PPL_NewPrice: unknown;
+  PPL_OldPrice: unknown;
 }
 
+/** Eight products a page, whatever the screen's height. */
 const PAGE_SIZES = { base: 8, large: 8 };
-
-function objects<T>(value: unknown): value is T[] {
-  return Array.isArray(value) && value.every((v) => v !== null && typeof v === 'object' && !Array.isArray(v));
-}
+/** Endless scrolling waits this long before it asks for the next page. */
+const INFINITE_DELAY_MS = 1000;
 
 /** The mall's entry: its classes as a bar, the chosen class's products as a growing grid, and the tabs. */
 @Component({
   selector: 'app-promain',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonFooter,
-    IonTabBar,
-    IonTabButton,
-    IonLabel,
-    IonBadge,
-    PullToRefresh,
-    LoadingRow,
-    ErrorLine,
-    TopButton,
-    EndOfListRow,
-    InfiniteScrollRow,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonSegment, IonSegmentButton,
+    IonFooter, IonTabBar, IonTabButton, IonLabel, IonBadge, PullToRefresh, Section, ListEnd, SegmentPick,
   ],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start">
-          <ion-button class="back-button" (click)="GoBack()" aria-label="back"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
-        </ion-buttons>
-        <ion-title>商品中心</ion-title>
-        <ion-buttons slot="end">
-          <ion-button class="logo-button" (click)="GoLink('home')" aria-label="home"><img src="./assets/ltimg/logo.png" alt="" /></ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-      <div class="class-band">
-        @switch (proStart()) {
-          @case ('b') {
-            <app-loading-row />
-          }
-          @case ('c') {
-            <app-error-line [text]="errorInfo()" />
-          }
-          @case ('a') {
-            <ion-segment [scrollable]="true" [value]="flag()">
-              @for (c of ProClassData(); track $index) {
-                <ion-segment-button [value]="code(c)" (click)="pickClass(c)">
-                  <ion-label>{{ ' ' + c.PPC_Name + ' ' }}</ion-label>
-                </ion-segment-button>
-              }
-            </ion-segment>
-          }
-        }
-      </div>
-    </ion-header>
-    <ion-content>
-      <app-pull-to-refresh (refresh)="doRefresh($event)" />
-      @switch (orderStart()) {
-        @case ('b') {
-          <app-loading-row />
-        }
-        @case ('c') {
-          <app-error-line [text]="errorInfo2()" />
-        }
-        @case ('a') {
-          <div class="product-grid">
-            @for (p of orderList(); track $index) {
-              <button type="button" class="tile" (click)="openDetail(p.PPL_Code)">
-                <img class="pic" [src]="p.PPL_Pic1" alt="" />
-                <span class="name">{{ p.PPL_Name }}</span>
-                <span class="prices">
-                  <span class="new-price">{{ text(p.PPL_NewPrice) }}</span>
-                  <s class="old-price">{{ text(p.PPL_OldPrice) }}</s>
-                </span>
-              </button>
-            }
-          </div>
-        }
-      }
-      @if (hasTop() === 'a') {
-        <app-top-button (top)="scrollTop()" />
-      }
-      @if (hasTop() === 'a' && hasNextPage() === 'a') {
-        <app-end-of-list-row />
-      }
-      @if (hasNextPage() === 'b') {
-        <app-infinite-scroll-row (infinite)="doInfinite($event)" />
-      }
-    </ion-content>
-    @if (proStart() === 'a') {
-      <ion-footer>
-        <ion-tab-bar>
-          <ion-tab-button tab="profar" (click)="GoLink('profar')">
-            <ion-icon name="heart-outline" />
-            <ion-label>收藏夾</ion-label>
-          </ion-tab-button>
-          <ion-tab-button tab="procart" (click)="GoLink('procart')">
-            <ion-icon name="cart-outline" />
-            <ion-label>購物車</ion-label>
-            @if (cartNum() > 0) {
-              <ion-badge color="danger">{{ cartNum() }}</ion-badge>
-            }
-          </ion-tab-button>
-          <ion-tab-button tab="mypro" (click)="GoLink('mypro')">
-            <ion-icon name="person-outline" />
-            <ion-label>我的</ion-label>
-          </ion-tab-button>
-        </ion-tab-bar>
-      </ion-footer>
-    }
-  `,
-  styles: `
-    .logo-button img { height: 28px; width: 28px; border-radius: 50%; }
-    .class-band {
-      height: 60px;
-      background: var(--price-orange);
-      display: flex;
-      align-items: center;
-      overflow: hidden;
-    }
-    .class-band app-loading-row { margin-top: 0; width: 100%; --color: #fff; }
-    .class-band app-error-line { width: 100%; color: #fff; }
-    .class-band ion-segment {
-      --background: transparent;
-      height: 60px;
-      border-radius: 0;
-      margin: 0;
-      width: 100%;
-    }
-    .class-band ion-segment-button {
-      --background: transparent;
-      --background-checked: transparent;
-      --background-hover: transparent;
-      --indicator-color: transparent;
-      --indicator-box-shadow: none;
-      --color: #000;
-      --color-checked: #fff;
-      --border-width: 0;
-      --padding-start: 10px;
-      --padding-end: 10px;
-      min-width: auto;
-      font-size: 15px;
-    }
-    .class-band ion-segment-button::before { display: none; }
-    .class-band ion-label { white-space: pre; position: relative; overflow: visible; padding-bottom: 8px; }
-    .class-band .segment-button-checked ion-label::after {
-      content: '';
-      position: absolute;
-      left: 50%;
-      bottom: 0;
-      width: 24px;
-      height: 3px;
-      margin-left: -12px;
-      border-radius: 2px;
-      background: #fff;
-    }
-    .product-grid {
-      display: grid;
-      grid-template-columns: 1fr 1fr;
-      gap: 8px;
-      padding: 8px;
-    }
-    .tile {
-      display: flex;
-      flex-direction: column;
-      min-width: 0;
-      padding: 0 0 8px;
-      border: 0;
-      border-radius: 6px;
-      background: #fff;
-      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.12);
-      text-align: left;
-      font: inherit;
-      color: inherit;
-      overflow: hidden;
-    }
-    .pic { display: block; width: 100%; aspect-ratio: 1; object-fit: cover; background: #f2f2f2; }
-    .name {
-      display: block;
-      padding: 6px 8px 2px;
-      font-size: 14px;
-      white-space: nowrap;
-      overflow: hidden;
-      text-overflow: ellipsis;
-    }
-    .prices { display: flex; justify-content: space-between; align-items: baseline; padding: 0 8px; }
-    .new-price { color: #ff4500; font-weight: bold; font-size: 16px; }
-    .old-price { color: #999; font-size: 12px; }
-    ion-content { --background: #f4f4f4; }
-    ion-tab-button { position: relative; }
-    ion-tab-button ion-badge {
-      position: absolute;
-      top: 2px;
-      left: calc(50% + 6px);
-      min-width: 18px;
-      border-radius: 9px;
-      font-size: 11px;
-    }
-  `,
+  templateUrl: './promain.page.html',
+  styleUrl: './promain.page.scss',
 })
-export class PromainPage implements OnInit, OnDestroy {
+export class PromainPage extends BasePage implements OnInit, ViewDidEnter, OnDestroy {
   private readonly common = inject(CommonService);
-  private readonly store = inject(UserInfoStore);
+  private readonly entry = inject(MemberEntry);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly content = viewChild(IonContent);
 
-  UserInfo: UserInfo = newUserInfo();
-  readonly ProClassData = signal<ProClass[]>([]);
-  readonly flag = signal('');
+  protected UserInfo: UserInfo = newUserInfo();
+  protected readonly ProClassData = signal<ProClass[]>([]);
+  protected readonly flag = signal('');
   private readonly list = new PagedList<ProductTile>(PAGE_SIZES, this.common.getWindowHeight());
-  readonly orderList = this.list.rows;
-  readonly orderStart = this.list.state;
-  readonly hasNextPage = this.list.hasNextPage;
-  readonly hasTop = this.list.hasTop;
-  readonly proStart = signal<LoadState>('b');
-  readonly errorInfo = signal('');
-  readonly errorInfo2 = signal('');
+  protected readonly orderList = this.list.rows;
+  protected readonly orderStart = this.list.state;
+  protected readonly hasNextPage = this.list.hasNextPage;
+  protected readonly hasTop = this.list.hasTop;
+  protected readonly proStart = signal<LoadState>('b');
+  protected readonly errorInfo = signal('');
+  protected readonly errorInfo2 = signal('');
   private readonly badge = new CartBadge(inject(CartOperation));
-  readonly cartNum = this.badge.cartNum;
-  id = '';
+  protected readonly cartNum = this.badge.cartNum;
+  protected id = '';
+  protected readonly text = text;
 
   private noRecord = false;
   private shownBefore = false;
   /** Raised by every class request, so an answer from before a fresh start is dropped. */
   private classTicket = 0;
 
-  get CurrentPage(): number {
+  protected get CurrentPage(): number {
     return this.list.CurrentPage;
   }
 
-  get PageSize(): number {
+  protected get PageSize(): number {
     return this.list.PageSize;
   }
 
   ngOnInit(): void {
-    const record = this.store.member();
+    const record = this.entry.enter();
     if (!record) {
-      // Leaving now would race the transition that brings this screen in; leave once it is shown.
       this.noRecord = true;
       return;
     }
@@ -299,10 +112,7 @@ export class PromainPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
-    if (this.noRecord) {
-      void this.nav.navigateRoot('/login');
-      return;
-    }
+    if (this.noRecord) return;
     this.id = this.route.snapshot.queryParamMap.get('id') ?? '';
     this.errorInfo.set('');
     this.errorInfo2.set('');
@@ -317,7 +127,7 @@ export class PromainPage implements OnInit, OnDestroy {
     this.classTicket++;
   }
 
-  async GetProClass(): Promise<void> {
+  protected async GetProClass(): Promise<void> {
     const ticket = ++this.classTicket;
     const req = this.common.timedRequest('product/GetProClass', 'proclass', [], this.UserInfo);
     let answer: ServiceAnswer;
@@ -330,70 +140,67 @@ export class PromainPage implements OnInit, OnDestroy {
     if (ticket !== this.classTicket) return;
     if (answer.FlagId !== 'ok') return this.classFailed(text(answer.result));
     if (!this.common.answerSigned(answer, this.UserInfo, req.timesp)) return this.classFailed(SIGN_FAILED);
+    const classes = records<ProClass>(answer.result);
     // A signed "ok" without a list of classes can't be shown: as unreadable as a broken answer.
-    if (!objects<ProClass>(answer.result)) return this.classFailed(MALL_FAILED);
+    if (!classes) return this.classFailed(MALL_FAILED);
     this.proStart.set('a');
     this.errorInfo.set('');
-    this.ProClassData.set(answer.result);
-    const catid = text(answer.catid);
+    this.ProClassData.set(classes);
+    const catid = text(answer['catid']);
     if (catid !== '') this.flag.set(catid);
-    void this.GetProList();
-  }
-
-  GetProList(): Promise<void> {
-    return this.list.load(this.fetch, this.read, this.failed);
-  }
-
-  /** A tap on a class, also on the one already chosen: its products from page 1. */
-  GetProFlag(): void {
+    // The grid of a class always follows its class answer: a page asked meanwhile (a pull while
+    // the classes loaded) is of another class, and must neither show nor mix into the new one.
     this.list.reset();
     void this.GetProList();
   }
 
-  pickClass(c: ProClass): void {
-    this.flag.set(this.code(c));
+  protected GetProList(): Promise<void> {
+    return this.list.load(this.fetch, this.read, this.failed);
+  }
+
+  /** A tap on a class, also on the one already chosen: its products from page 1. */
+  protected GetProFlag(): void {
+    this.list.reset();
+    void this.GetProList();
+  }
+
+  protected pickClass(code: string): void {
+    this.flag.set(code);
     this.GetProFlag();
   }
 
-  GetCartNum(): Promise<void> {
+  protected GetCartNum(): Promise<void> {
     return this.badge.GetCartNum(this.UserInfo);
   }
 
-  doRefresh(refresher: Refresher): void {
-    setTimeout(() => {
+  protected doRefresh(refresher: Refresher): void {
+    refreshAfter(refresher, () => {
       this.list.reset();
       this.errorInfo.set('');
       this.errorInfo2.set('');
       void this.GetProList();
       void this.GetCartNum();
-      void refresher.complete();
-    }, 500);
+    });
   }
 
-  doInfinite(trigger: InfiniteTrigger): Promise<void> {
-    return this.list.infinite(trigger, 1000, this.fetch, this.read, this.failed);
+  protected doInfinite(trigger: InfiniteTrigger): Promise<void> {
+    return this.list.infinite(trigger, INFINITE_DELAY_MS, this.fetch, this.read, this.failed);
   }
 
-  scrollTop(): void {
+  protected scrollTop(): void {
     void this.content()?.scrollToTop(0);
   }
 
-  GoBack(): void {
+  protected GoBack(): void {
     void this.nav.navigateBack('/home');
   }
 
-  GoLink(route: string): void {
+  protected GoLink(route: string): void {
     void this.nav.navigateForward('/' + route);
   }
 
-  openDetail(code: string): void {
-    void this.nav.navigateForward('/proshow', { queryParams: { pid: code } });
-  }
-
-  protected readonly text = text;
-
-  protected code(c: ProClass): string {
-    return text(c.PPC_Code);
+  protected openDetail(code: unknown): void {
+    void this.nav.navigateForward('/proshow', { queryParams: { pid: text(code) } });
   }
 
   /** Every field back to its start but the login record, the page size and `id`. */
@@ -434,9 +241,10 @@ export class PromainPage implements OnInit, OnDestroy {
       this.errorInfo2.set(text(answer.result));
       return { rows: null, refused: true };
     }
-    if (!objects<ProductTile>(answer.result)) throw new Error('unreadable product list');
+    const rows = records<ProductTile>(answer.result);
+    if (!rows) throw new Error('unreadable product list');
     this.errorInfo2.set('');
-    return { rows: answer.result };
+    return { rows };
   };
 
   private readonly failed = (): PageOutcome<ProductTile> => {

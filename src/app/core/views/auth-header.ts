@@ -30,13 +30,10 @@ addIcons({ closeCircle });
       </ion-buttons>
     </ion-toolbar>
   `,
-  styles: `
-    .logo-button img { height: 28px; width: 28px; border-radius: 50%; }
-  `,
 })
 export class AuthHeader {
   readonly title = input('');
-  private nav = inject(NavController);
+  private readonly nav = inject(NavController);
 
   toLogin(): void {
     void this.nav.navigateForward('/login');

@@ -25,8 +25,21 @@ export class LoadingRow {}
   selector: 'app-error-line',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon],
-  template: `<ion-icon name="alert-circle" color="danger" aria-hidden="true" /><span class="error-text">{{ '\u00a0\u00a0' + text() }}</span>`,
-  styles: `:host { display: flex; align-items: center; padding: 12px 16px; font-size: 14px; } ion-icon { font-size: 20px; flex: none; }`,
+  template: `<ion-icon name="alert-circle" color="danger" aria-hidden="true" /><span class="error-text">{{ '\u00a0\u00a0' }}<bdi>{{ text() }}</bdi></span>`,
+  // A long text (an e-mail address, a long word) wraps inside the line; a band with little room
+  // cuts it after --error-line-clamp lines.
+  styles: `
+    :host { display: flex; align-items: center; padding: 12px 16px; font-size: 14px; }
+    ion-icon { font-size: 20px; flex: none; }
+    .error-text {
+      min-width: 0;
+      overflow-wrap: anywhere;
+      display: -webkit-box;
+      -webkit-box-orient: vertical;
+      -webkit-line-clamp: var(--error-line-clamp, none);
+      overflow: hidden;
+    }
+  `,
 })
 export class ErrorLine {
   readonly text = input('');
@@ -37,8 +50,8 @@ export class ErrorLine {
   selector: 'app-error-label',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon],
-  template: `<ion-icon name="alert-circle" color="danger" aria-hidden="true" /><span class="error-text">{{ '\u00a0\u00a0' + text() }}</span>`,
-  styles: `:host { display: inline-flex; align-items: center; } ion-icon { font-size: 18px; }`,
+  template: `<ion-icon name="alert-circle" color="danger" aria-hidden="true" /><span class="error-text">{{ '\u00a0\u00a0' }}<bdi>{{ text() }}</bdi></span>`,
+  styles: `:host { display: inline-flex; align-items: center; min-width: 0; } ion-icon { font-size: 18px; flex: none; } .error-text { min-width: 0; overflow-wrap: anywhere; }`,
 })
 export class ErrorLabel {
   readonly text = input('');

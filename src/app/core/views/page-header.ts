@@ -40,16 +40,13 @@ addIcons({ createOutline });
     </ion-toolbar>
     <ng-content />
   `,
-  styles: `
-    .logo-button img { height: 28px; width: 28px; border-radius: 50%; }
-  `,
 })
 export class PageHeader {
   readonly title = input('');
   /** Puts a pencil to this route in the logo's place. */
   readonly editRoute = input<string>();
   readonly logo = input(true);
-  private nav = inject(NavController);
+  private readonly nav = inject(NavController);
 
   go(route: string): void {
     void this.nav.navigateForward(route);

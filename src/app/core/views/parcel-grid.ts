@@ -4,7 +4,8 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
 import { formatServiceDate } from '../dates';
-import { OrderRecord, codeIs, parcelFee, stageDate } from '../order-record';
+import { sameCode, text } from '../fields';
+import { OrderRecord, parcelFee, stageDate } from '../order-record';
 import { MacauLocationCell } from './pickup';
 
 /** The parcel table of the home screen and the parcel list, one row per parcel in the order given. */
@@ -28,12 +29,12 @@ import { MacauLocationCell } from './pickup';
             @if (is(row.flag, 0)) {
               <span class="stage-zhuhai">珠海</span>
             } @else if (is(row.flag, 1)) {
-              <app-macau-location-cell [lsName]="row.ls_name" [mesflag]="row.mesflag" [numCode]="row.numCode" (makeCode)="makeCode.emit($event)" />
+              <app-macau-location-cell [lsName]="text(row.ls_name)" [mesflag]="row.mesflag" [numCode]="text(row.numCode)" (makeCode)="makeCode.emit($event)" />
             } @else if (is(row.flag, 2)) {
               <span class="stage-taken">已取</span>
             }
           </ion-col>
-          <ion-col size="4" class="waybill" [class.long]="isLong(row.pid)">{{ row.pid }}</ion-col>
+          <ion-col size="4" class="waybill" [class.long]="isLong(row.pid)"><bdi>{{ text(row.pid) }}</bdi></ion-col>
           <ion-col class="fee">{{ fee(row) }}</ion-col>
           <ion-col class="date">{{ date(row) }}</ion-col>
           <ion-col class="more"><ion-button size="small" fill="clear" color="secondary" (click)="openDetail.emit(row.id)">查看</ion-button></ion-col>
@@ -43,7 +44,7 @@ import { MacauLocationCell } from './pickup';
   `,
   styles: `
     .parcel-grid { padding: 0; font-size: 13px; }
-    ion-col { display: flex; align-items: center; justify-content: center; text-align: center; padding: 6px 2px; }
+    ion-col { display: flex; align-items: center; justify-content: center; text-align: center; padding: 6px 2px; min-width: 0; overflow-wrap: anywhere; }
     .head ion-col { font-weight: 600; background: var(--ion-color-light-shade); }
     .parcel-row { background: var(--ion-color-light-tint); }
     .parcel-row.light { background: #ffffff; }
@@ -58,17 +59,17 @@ import { MacauLocationCell } from './pickup';
 export class ParcelGrid {
   readonly rows = input.required<OrderRecord[]>();
   readonly makeCode = output<string>();
-  readonly openDetail = output<OrderRecord['id']>();
+  readonly openDetail = output<unknown>();
 
-  protected is = codeIs;
-  protected fee = parcelFee;
+  protected readonly is = sameCode;
+  protected readonly text = text;
+  protected readonly fee = parcelFee;
 
   protected isLong(pid: unknown): boolean {
-    return String(pid ?? '').length >= 14;
+    return text(pid).length >= 14;
   }
 
   protected date(row: OrderRecord): string {
-    const d = stageDate(row);
-    return d === undefined ? '' : formatServiceDate(d, 'MM-dd');
+    return formatServiceDate(stageDate(row), 'MM-dd');
   }
 }

@@ -83,20 +83,21 @@ export class PickupCodeButton {
   imports: [PickupCodeButton],
   template: `
     <div class="stage-macau">澳門</div>
-    <div class="place">{{ ' [' + lsName() + ']' }}</div>
+    <div class="place">{{ ' [' }}<bdi>{{ lsName() }}</bdi>]</div>
     @if (showsCode()) {
-      <div class="pickup"><span class="code">取件碼:{{ numCode() }}</span><app-pickup-code-button [code]="numCode()" (make)="makeCode.emit($event)" /></div>
+      <div class="pickup"><span class="code">取件碼:<bdi>{{ numCode() }}</bdi></span><app-pickup-code-button [code]="numCode()" (make)="makeCode.emit($event)" /></div>
     }
   `,
   styles: `
+    :host { display: block; min-width: 0; max-width: 100%; }
     .stage-macau { color: var(--stage-macau); }
-    .place { font-size: 12px; word-break: break-all; }
-    .code { color: var(--ion-color-danger); font-size: 13px; display: block; }
+    .place { font-size: 12px; overflow-wrap: anywhere; }
+    .code { color: var(--ion-color-danger); font-size: 13px; display: block; overflow-wrap: anywhere; }
   `,
 })
 export class MacauLocationCell {
   readonly lsName = input('');
-  readonly mesflag = input<number | string>('');
+  readonly mesflag = input<unknown>('');
   readonly numCode = input('');
   readonly makeCode = output<string>();
   protected readonly showsCode = computed(() => showsPickupCode({ mesflag: this.mesflag(), numCode: this.numCode() }));

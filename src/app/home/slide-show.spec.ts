@@ -1,0 +1,50 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { SlideShow, type Slide, type SlideOptions } from './slide-show';
+
+@Component({
+  imports: [SlideShow],
+  template: `<app-slide-show [slides]="slides()" [base]="'http://svc.test'" [options]="options()" (picked)="picked.push($event)" />`,
+})
+class Host {
+  readonly slides = signal<Slide[]>([]);
+  readonly options = signal<SlideOptions>({ flip: false, loop: false, autoplay: 0 });
+  readonly picked: Slide[] = [];
+}
+
+describe('SlideShow', () => {
+  async function render(slides: Slide[]) {
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.slides.set(slides);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const pictures = () => Array.from(el.querySelectorAll<HTMLImageElement>('.swiper-slide img')).map((img) => img.getAttribute('src'));
+    /** How many slides the slider itself moves through. */
+    const sliding = () => (el.querySelector('.swiper') as HTMLElement & { swiper?: { slides: unknown[] } }).swiper?.slides.length;
+    return { fixture, el, pictures, sliding };
+  }
+
+  it('shows a new list in place of the old one, without Angular re-creating a collection', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    const { fixture, pictures, sliding } = await render([{ picname: 'a.png' }, { picname: 'b.png' }]);
+    expect(pictures()).toEqual(['http://svc.test/a.png', 'http://svc.test/b.png']);
+    await vi.waitFor(() => expect(sliding()).toBe(2));
+    fixture.componentInstance.slides.set([{ picname: 'c.png' }]);
+    await fixture.whenStable();
+    expect(pictures()).toEqual(['http://svc.test/c.png']);
+    await vi.waitFor(() => expect(sliding()).toBe(1));
+    fixture.componentInstance.slides.set([{ picname: 'c.png' }, { picname: { bad: 1 } }]);
+    await fixture.whenStable();
+    // A path that is not text reads as empty.
+    expect(pictures()).toEqual(['http://svc.test/c.png', 'http://svc.test/']);
+    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/NG0956/);
+    warn.mockRestore();
+  });
+
+  it('reports the slide that is tapped', async () => {
+    const slide = { picname: 'a.png', picurl: '/promain' };
+    const { fixture, el } = await render([slide]);
+    el.querySelector<HTMLElement>('.swiper-slide')!.click();
+    expect(fixture.componentInstance.picked).toEqual([slide]);
+  });
+});

@@ -486,7 +486,7 @@ test.describe('timing', () => {
     const after = runs.map((r) => r.drawnAfter).sort((a, b) => a - b);
     const summary = { runs, medianMs: after[Math.floor(after.length / 2)], maxMs: after[after.length - 1] };
     await testInfo.attach('home-timing', { body: JSON.stringify(summary, null, 2), contentType: 'application/json' });
-    console.log('home timing', JSON.stringify(summary));
+    console.log(`home timing: median ${summary.medianMs} ms, max ${summary.maxMs} ms over ${runs.length} loads`);
     // Loopback: four answers in two rounds and the lazy slider; a second is far more than enough.
     expect(summary.medianMs).toBeLessThan(1000);
   });

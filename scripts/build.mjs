@@ -10,6 +10,8 @@ try {
   console.error(`build refused: ${e.message}`);
   process.exit(1);
 }
-const ng = spawnSync('npx', ['ng', 'build', '--configuration', 'production', ...defineArgs(settings)], { stdio: 'inherit' });
+// Merging the start-up chunks saves the round trips of the ones Angular doesn't preload.
+const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+const ng = spawnSync('npx', ['ng', 'build', '--configuration', 'production', ...defineArgs(settings)], { stdio: 'inherit', env });
 if (ng.status !== 0) process.exit(ng.status ?? 1);
 process.exit(checkInitialSize('www') ? 0 : 1);

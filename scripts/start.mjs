@@ -1,4 +1,6 @@
-// npm start: the stand-in service and the app's dev server together; Ctrl-C stops both.
+// npm start: the stand-in service and the app's dev server together. Ctrl-C, or SIGTERM or SIGHUP
+// to this process, stops both. APP_PORT sets the app's port; the stand-in listens where
+// SERVICE_ADDRESS points (its port, 8177 by default).
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
@@ -6,7 +8,11 @@ import { defineArgs, readSettings } from './settings.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const APP_HOST = '127.0.0.1';
-const APP_PORT = 8100;
+const APP_PORT = Number(process.env.APP_PORT ?? 8100);
+if (!Number.isInteger(APP_PORT) || APP_PORT < 1 || APP_PORT > 65535) {
+  console.error(`APP_PORT must be a port number, not ${process.env.APP_PORT}`);
+  process.exit(2);
+}
 const SAMPLE = { phone: '66881234', password: 'demo1234' };
 
 const settings = readSettings();
@@ -71,8 +77,20 @@ function stop(code = 0) {
   }
 }
 
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+// npm forwards only some signals; when it goes (a hang-up, say) without passing them on, so do we.
+const parent = process.ppid;
+setInterval(() => {
+  try {
+    process.kill(parent, 0);
+  } catch {
+    stop(0);
+  }
+}, 1000).unref();
+// Should this process end some other way, its children go with it.
+process.on('exit', () => {
+  for (const c of children) if (c.exitCode === null && c.signalCode === null) c.kill('SIGKILL');
+});
 
 const expected = local ? 2 : 1;
 if (local) {

@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freeRun } from './ports.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const reports = join(root, 'reports');
@@ -41,6 +42,23 @@ function vitestCounts(report) {
   // A file that fails to load has no tests of its own but fails the run.
   const brokenFiles = (report.testResults ?? []).filter((f) => f.status === 'failed' && !(f.assertionResults ?? []).some((a) => a.status === 'failed')).length;
   return { passed: report.numPassedTests, failed: report.numFailedTests + brokenFiles, skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0) };
+}
+
+/** The skipped browser cases with the reason each gives, so a skip never passes unexplained. */
+function playwrightSkips(report) {
+  const out = [];
+  const walk = (suite, trail) => {
+    for (const spec of suite.specs ?? []) {
+      for (const t of spec.tests ?? []) {
+        if (t.status !== 'skipped') continue;
+        const why = (t.annotations ?? []).map((a) => a.description).filter(Boolean).join('; ');
+        out.push(`${[...trail, spec.title].join(' › ')}: ${why || 'no reason given'}`);
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child, suite.title && !suite.title.endsWith('.ts') ? [...trail, suite.title] : trail);
+  };
+  for (const suite of report?.suites ?? []) walk(suite, [suite.file ?? suite.title]);
+  return out;
 }
 
 /** Counts from Playwright's JSON report; errors outside tests (global setup, a broken file) count as failed. */
@@ -96,7 +114,17 @@ buildOk = step('production build', process.execPath, ['scripts/build.mjs']);
 
 const e2e = join(reports, 'e2e.json');
 if (buildOk) {
+  // Ports of their own unless given: the app's, then one stand-in per worker.
+  if (!process.env.E2E_APP_PORT || !process.env.E2E_SERVICE_PORT) {
+    const workers = Number(process.env.E2E_WORKERS ?? 4);
+    const base = await freeRun(1 + (Number.isInteger(workers) && workers > 0 ? workers : 4));
+    process.env.E2E_APP_PORT ??= String(base);
+    process.env.E2E_SERVICE_PORT ??= String(base + 1);
+    console.log(`\nbrowser tests on ports ${process.env.E2E_APP_PORT} (app) and ${process.env.E2E_SERVICE_PORT}+ (stand-ins)`);
+  }
   step('browser tests', npx, ['playwright', 'test'], { report: e2e, counts: (file) => playwrightCounts(readJson(file)) });
+  const skips = playwrightSkips(readJson(e2e));
+  if (skips.length) console.log(`\nskipped browser cases:\n${skips.map((s) => `  - ${s}`).join('\n')}`);
 } else {
   // Testing an older build would report on code that is not the one in the tree.
   skip('browser tests', 'the production build failed');

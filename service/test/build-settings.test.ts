@@ -35,3 +35,19 @@ describe('build settings', () => {
     assert.throws(() => checkForProduction({ serviceAddress: 'https://svc.example.mo', signingValue: '' }));
   });
 });
+
+describe('start-up size', () => {
+  it('follows static imports and re-exports, not dynamic ones', async () => {
+    // @ts-expect-error plain JavaScript build script, no declarations
+    const { staticImports } = await import('../../scripts/initial-size.mjs');
+    const code = [
+      'import{a as b,c}from"./chunk-AAAAAAAA.js";',
+      'import"./chunk-BBBBBBBB.js";',
+      'export*from"./chunk-CCCCCCCC.js";',
+      'var x=()=>import("./chunk-DDDDDDDD.js");',
+      'import * as ns from \'../chunk-EEEEEEEE.js\';',
+      'const s="import{q}from\\"https://cdn.example/x.js\\"";',
+    ].join('');
+    assert.deepEqual(staticImports(code), ['./chunk-AAAAAAAA.js', './chunk-BBBBBBBB.js', './chunk-CCCCCCCC.js', '../chunk-EEEEEEEE.js']);
+  });
+});

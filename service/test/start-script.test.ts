@@ -1,0 +1,52 @@
+// npm start runs two servers; however it is stopped, neither may be left holding its port.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { connect } from 'node:net';
+import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+// @ts-expect-error plain JavaScript script, no declarations
+import { freeRun } from '../../scripts/ports.mjs';
+
+const root = fileURLToPath(new URL('../..', import.meta.url));
+
+function listening(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect({ port, host: '127.0.0.1' });
+    socket.once('connect', () => (socket.destroy(), resolve(true)));
+    socket.once('error', () => resolve(false));
+  });
+}
+
+async function until(check: () => Promise<boolean>, ms: number): Promise<boolean> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await check()) return true;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return check();
+}
+
+describe('npm start', { concurrency: true }, () => {
+  for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const) {
+    it(`stops the stand-in and the dev server on ${signal} to npm`, { timeout: 120_000 }, async () => {
+      const base: number = await freeRun(2);
+      const [app, service] = [base, base + 1];
+      const child = spawn('npm', ['start'], {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, APP_PORT: String(app), SERVICE_ADDRESS: `http://127.0.0.1:${service}` },
+      });
+      let output = '';
+      child.stdout.on('data', (c: Buffer) => (output += c.toString()));
+      child.stderr.on('data', (c: Buffer) => (output += c.toString()));
+      try {
+        assert.ok(await until(async () => output.includes('Ctrl-C'), 90_000), `npm start did not come up:\n${output}`);
+        assert.deepEqual([await listening(app), await listening(service)], [true, true]);
+        child.kill(signal);
+        assert.ok(await until(async () => !(await listening(app)) && !(await listening(service)), 10_000), `still listening after ${signal}`);
+      } finally {
+        child.kill('SIGKILL');
+      }
+    });
+  }
+});

@@ -1,6 +1,6 @@
 // Answers of the mall's timestamped operations, signed as the service signs them.
 import { createHash } from 'node:crypto';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { BUILT_SIGNING_VALUE } from './env';
 import { expect, type Reply, type SentQuery } from './fixtures';
 
@@ -69,4 +69,71 @@ export async function expectToast(page: Page, message: string): Promise<void> {
 export async function expectNoOverlay(page: Page, waitMs = 800): Promise<void> {
   await page.waitForTimeout(waitMs);
   await expect(page.locator('ion-toast, ion-alert, ion-loading')).toHaveCount(0);
+}
+
+/**
+ * The elements of a screen that stick out past the right edge of the viewport where the member
+ * would see it: a part cut off by a box that clips its overflow (an ellipsis) doesn't count, nor
+ * do the slider's off-screen slides and the hidden options of sliding lines.
+ */
+export function overflowing(screen: Locator): Promise<string[]> {
+  return screen.evaluate((root) => {
+    const offenders: string[] = [];
+    for (const el of Array.from(root.querySelectorAll('*'))) {
+      if (el.closest('.swiper-wrapper, ion-item-options')) continue;
+      let right = el.getBoundingClientRect().right;
+      if (el.getBoundingClientRect().width === 0) continue;
+      for (let up = el.parentElement; up && up !== root; up = up.parentElement) {
+        if (getComputedStyle(up).overflowX !== 'visible') right = Math.min(right, up.getBoundingClientRect().right);
+      }
+      if (right > window.innerWidth + 0.5) offenders.push(`${el.tagName.toLowerCase()}.${el.className}`);
+    }
+    return offenders;
+  });
+}
+
+/**
+ * Watches, in the page's own clock, for the first element matching `selector`; call before the
+ * page loads. `wait()` then gives how long after the first answer of `operation` reached the app
+ * it showed.
+ */
+export async function watchApplied(page: Page, selector: string, operation: string): Promise<{ wait(): Promise<number> }> {
+  await page.addInitScript(
+    ([sel, path]) => {
+      const w = window as unknown as { shownAt?: number; answeredAt?: number };
+      const check = () => (document.querySelector(sel) ? (w.shownAt = performance.now()) : requestAnimationFrame(check));
+      requestAnimationFrame(check);
+      const original = window.fetch.bind(window);
+      window.fetch = async (input, init) => {
+        const response = await original(input, init);
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        if (url.includes(path) && w.answeredAt === undefined) w.answeredAt = performance.now();
+        return response;
+      };
+    },
+    [selector, `/${operation}.ashx`] as const,
+  );
+  return {
+    async wait() {
+      await expect.poll(() => page.evaluate(() => (window as unknown as { shownAt?: number }).shownAt ?? 0)).toBeGreaterThan(0);
+      return page.evaluate(() => {
+        const w = window as unknown as { shownAt: number; answeredAt?: number };
+        return w.shownAt - (w.answeredAt ?? Infinity);
+      });
+    },
+  };
+}
+
+/** Opens the cart or the favourites and waits until its list (or its error or empty state) shows. */
+export async function openLines(page: Page, route: '/procart' | '/profar'): Promise<void> {
+  await page.goto(route);
+  await expect(page.locator(`app-${route.slice(1)} app-section > :not(app-loading-row)`).first()).toBeVisible();
+}
+
+/** Slides a line of the cart or the favourites open until its delete option shows, as a finger would. */
+export async function revealDelete(row: Locator): Promise<Locator> {
+  await row.evaluate(async (el: HTMLElement & { open(side: string): Promise<void> }) => el.open('end'));
+  const option = row.locator('ion-item-option');
+  await expect(option).toBeVisible();
+  return option;
 }

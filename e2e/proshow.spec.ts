@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { BUILT_SERVICE } from './env';
 import { expect, routeOf, stackPages, test, type Reply, type SentQuery } from './fixtures';
 import { pullToRefresh } from './lists';
-import { expectNoOverlay, expectToast, overlays, requestSign, signedOk, wrongAnswers } from './mall';
+import { expectNoOverlay, expectToast, overflowing, overlays, requestSign, signedOk, watchApplied, wrongAnswers } from './mall';
 
 const INFO_OP = 'product/GetProInfo';
 const ADD_OP = 'product/addCart';
@@ -124,12 +124,11 @@ test.describe('product page', () => {
 
   test('acts on the product answer 500 ms after it arrives', async ({ page, login }) => {
     await login(page);
-    const arrived = page.waitForResponse((r) => r.url().includes('/GetProInfo.ashx'));
+    const shown = await watchApplied(page, 'app-proshow .name', INFO_OP);
     await page.goto('/proshow?pid=P1002');
-    await arrived;
-    const at = Date.now();
-    await expect(screen(page).locator('.name')).toBeVisible();
-    expect(Date.now() - at).toBeGreaterThanOrEqual(450);
+    const waited = await shown.wait();
+    expect(waited).toBeGreaterThanOrEqual(490);
+    expect(waited).toBeLessThan(2000);
   });
 
   test.describe('the product refused, failed or forged', () => {
@@ -410,16 +409,7 @@ test.describe('product page', () => {
     await openProduct(page);
     await firstButtons(page).first().click();
     await page.screenshot({ path: test.info().outputPath('long-texts.png') });
-    const overflow = await screen(page).evaluate((root) => {
-      const offenders: string[] = [];
-      for (const el of Array.from(root.querySelectorAll('*'))) {
-        if (el.closest('.swiper-wrapper')) continue;
-        const r = el.getBoundingClientRect();
-        if (r.width > 0 && r.right > window.innerWidth + 0.5) offenders.push(el.tagName + '.' + el.className);
-      }
-      return offenders;
-    });
-    expect(overflow).toEqual([]);
+    expect(await overflowing(screen(page))).toEqual([]);
     await expect(screen(page)).not.toContainText('[object');
     // The right-to-left mark stays inside its own line.
     expect(await screen(page).locator('.service-band .tt bdi').nth(1).evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe('isolate');

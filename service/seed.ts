@@ -52,6 +52,10 @@ function members(): Member[] {
       RegId: '',
       Platform: '',
       home: homeDefaults(),
+      safePass: SAFE_CODES.sample,
+      vipflag: '金卡會員',
+      vipinfo: '本月免費寄存期延長至7天',
+      kdman: '1',
     },
     {
       // Shows the other home variant: WeChat tile, no slides.
@@ -65,6 +69,7 @@ function members(): Member[] {
       RegId: '',
       Platform: '',
       home: { ...homeDefaults(), ifADshow: 0, ifProshow: 0, ifProIcon: 0 },
+      safePass: SAFE_CODES.second,
     },
   ];
 }
@@ -435,5 +440,31 @@ export function makeSeed(today: Date = new Date()): State {
     favourites: favourites(dayStart),
     mallAccounts: mallAccounts(dayStart),
     serviceTel: '28881234',
+    account: { terms: TERMS, st: '(853) 2882 1234', wc: 'parcel_mo' },
   };
 }
+
+/** The safety codes of the sample members, for the password recovery. */
+export const SAFE_CODES = { sample: 'Safe_123', second: 'abcd-efg' } as const;
+
+export const TERMS = [
+  '隱私政策',
+  '',
+  '一、我們收集的資料',
+  '為提供代收及派件服務，我們會收集您註冊時填寫的電話號碼、收件人姓名及安全碼，以及您的包裹資料（運單號、重量、取件地點）。',
+  '',
+  '二、資料的用途',
+  '您的資料只用於核對身份、通知到貨、計算代收費及在門店或自提點交收包裹，不會用作其他用途。',
+  '',
+  '三、資料的保存與保護',
+  '您的資料保存在本公司的伺服器上，只有負責處理您包裹的員工可以查閱。密碼以加密方式保存，員工亦無法得知。',
+  '',
+  '四、向第三方披露',
+  '除法律要求或為完成派件所必需（例如向快遞公司提供收件人姓名）外，我們不會向任何第三方披露您的資料。',
+  '',
+  '五、您的權利',
+  '您可隨時在「帳戶資訊」查閱您的資料，或聯絡客服更正或刪除您的帳戶。',
+  '',
+  '六、政策的修改',
+  '本政策如有修改，我們會在應用程式內公告；繼續使用本服務即表示您接受修改後的政策。',
+].join('\n');

@@ -5,6 +5,7 @@ import { BAD_PARAMS, dispatch, type Answer, type Operation } from './ops/common.
 import { contentOps } from './ops/content.ts';
 import { mallOps } from './ops/mall.ts';
 import { mallOrderOps } from './ops/mall-orders.ts';
+import { membershipOps } from './ops/membership.ts';
 import { parcelOps } from './ops/parcels.ts';
 import { DEFAULT_PUBLIC_DIR, findPicture, isPicturePath } from './pictures.ts';
 import { parseQuery } from './query.ts';
@@ -28,7 +29,7 @@ export interface Service {
 }
 
 const OPERATIONS: ReadonlyMap<string, Operation> = new Map(
-  [...accountOps, ...parcelOps, ...contentOps, ...mallOps, ...mallOrderOps].map((op) => [`/appser${op.path}`, op]),
+  [...accountOps, ...parcelOps, ...contentOps, ...mallOps, ...mallOrderOps, ...membershipOps].map((op) => [`/appser${op.path}`, op]),
 );
 
 const MAX_HOOK_BODY = 64 * 1024;

@@ -28,6 +28,12 @@ export interface Member {
   RegId: string;
   Platform: string;
   home: HomeSettings;
+  /** Chosen at registration; the password recovery asks for it. */
+  safePass?: string;
+  /** The settings card: level, notice, and "1" when the member may fetch a locker login code. */
+  vipflag?: string;
+  vipinfo?: string;
+  kdman?: string;
 }
 
 export interface Parcel {
@@ -168,6 +174,14 @@ export interface State {
   mallAccounts: Record<string, MallAccount>;
   /** The customer-service phone the mall member page shows; empty for none. */
   serviceTel: string;
+  /** Registration terms ("" for none) and the customer-service phone and WeChat id of settings. */
+  account?: AccountSettings;
+}
+
+export interface AccountSettings {
+  terms: string;
+  st: string;
+  wc: string;
 }
 
 /** One line of a mall order, as the orders screen lists it. */

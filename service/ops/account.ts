@@ -63,10 +63,18 @@ export const memberRefresh: Operation = {
       handle: (v, ctx) => asMember(v, ctx, (m) => refreshAnswer(m, ctx)),
     },
     {
-      // Settings and password change.
+      // Settings and password change: the card's level, notice, locker switch and the contacts too.
       keys: ['pv', 'UserTel', 'UserPass'],
       fixed: { pv: ['user'] },
-      handle: (v, ctx) => asMember(v, ctx, (m) => refreshAnswer(m, ctx)),
+      handle: (v, ctx) =>
+        asMember(v, ctx, (m) => ({
+          ...refreshAnswer(m, ctx),
+          st: ctx.state.account?.st ?? '',
+          wc: ctx.state.account?.wc ?? '',
+          vipflag: m.vipflag ?? '',
+          vipinfo: m.vipinfo ?? '',
+          kdman: m.kdman ?? '',
+        })),
     },
   ],
 };

@@ -1,11 +1,162 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular/common';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { BasePage } from '../core/base-page';
+import { CommonService, type ServiceAnswer } from '../core/common.service';
+import { text } from '../core/fields';
+import { MemberEntry } from '../core/member-entry';
+import { opPath } from '../core/query';
+import { UserInfoStore, applySummary, newUserInfo, type MemberSummary, type UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
+import { chapassProblem, type ChapassForm } from './chapass-checks';
 
+const NETWORK_BUSY = '網絡繁忙,請稍候再試';
+const REFRESH_FAILED = '網絡繁忙或沒網絡服務';
+/** The overlay stays this long after the answer before the screen acts on it. */
+const SETTLE_MS = 1000;
+
+interface PasswordRow {
+  field: keyof ChapassForm;
+  label: string;
+  placeholder: string;
+  autocomplete: string;
+}
+
+const ROWS: readonly PasswordRow[] = [
+  { field: 'oldpassword', label: '原密碼:', placeholder: '原密碼', autocomplete: 'current-password' },
+  { field: 'newpassword', label: '新密碼:', placeholder: '新密碼', autocomplete: 'new-password' },
+  { field: 'okpassword', label: '确認密碼:', placeholder: '确認密碼', autocomplete: 'new-password' },
+];
+
+/** The password change; after it the member logs in again with the new password. */
 @Component({
   selector: 'app-chapass',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent],
-  template: `<ion-header pageHeader title="chapass"></ion-header><ion-content></ion-content>`,
+  imports: [PageHeader, IonContent, IonList, IonItem, IonInput, IonButton],
+  template: `
+    <ion-header pageHeader title="帳戶資訊"></ion-header>
+    <ion-content class="chapass-content">
+      <div class="band heading">修改密碼</div>
+      <ion-list class="fields" lines="full">
+        @for (row of rows; track row.field) {
+          <ion-item>
+            <ion-input
+              [label]="row.label"
+              labelPlacement="fixed"
+              type="password"
+              maxlength="15"
+              [clearOnEdit]="false"
+              [autocomplete]="$any(row.autocomplete)"
+              [placeholder]="row.placeholder"
+              [value]="info()[row.field]"
+              (ionInput)="typed(row.field, $event)"
+            />
+          </ion-item>
+        }
+      </ion-list>
+      <ion-button class="change-button" expand="full" color="danger" (click)="chapass()"> 确定修改 </ion-button>
+    </ion-content>
+  `,
+  styles: `
+    .chapass-content { --background: #f6f6f6; }
+    .heading { font-size: 15px; font-weight: 600; }
+    .fields { margin: 0; padding: 0; }
+    .fields ion-item { --min-height: 50px; }
+    .fields ion-input { font-size: 16px; --placeholder-color: var(--ion-color-medium); }
+    .change-button { margin-top: 24px; }
+  `,
 })
-export class ChapassPage {}
+export class ChapassPage extends BasePage implements ViewDidEnter {
+  private readonly common = inject(CommonService);
+  private readonly store = inject(UserInfoStore);
+  private readonly entry = inject(MemberEntry);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly nav = inject(NavController);
+
+  protected readonly info = signal<ChapassForm>({ oldpassword: '', newpassword: '', okpassword: '' });
+  protected readonly UserInfo = signal<UserInfo>(newUserInfo(''));
+  /** Kept for the record; this screen shows nothing of its member refresh. */
+  protected errorInfo = '';
+  protected readonly rows = ROWS;
+  /** From the tap until the answer has been acted on: a second tap sends nothing. */
+  private sending = false;
+
+  ionViewDidEnter(): void {
+    const record = this.entry.enter('shown');
+    if (!record) return;
+    this.UserInfo.set(record);
+    this.GetUserInfo();
+  }
+
+  GetUserInfo(): void {
+    const sentWith = this.UserInfo();
+    const path = opPath('GetUserInfo', [
+      ['pv', 'user'],
+      ['UserTel', sentWith.UserTel],
+      ['UserPass', sentWith.UserPass],
+    ]);
+    this.common.ajaxGet(path).then(
+      (answer) => this.refreshed(sentWith, answer),
+      () => (this.errorInfo = REFRESH_FAILED),
+    );
+  }
+
+  private refreshed(sentWith: UserInfo, answer: ServiceAnswer): void {
+    if (answer.FlagId !== 'ok') {
+      if (this.store.holds(sentWith)) this.store.remove('refused');
+      this.errorInfo = text(answer.result);
+      return;
+    }
+    const refreshed = applySummary(this.UserInfo(), answer as Partial<MemberSummary>);
+    this.UserInfo.set(refreshed);
+    // A late answer must not bring the record back after the change removed it.
+    this.store.storeRefreshed(sentWith, refreshed);
+  }
+
+  protected typed(field: keyof ChapassForm, event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.info.update((info) => ({ ...info, [field]: value }));
+  }
+
+  async chapass(): Promise<void> {
+    if (this.sending) return;
+    const info = this.info();
+    const problem = chapassProblem(info);
+    if (problem) {
+      await this.showAlert(this.alerts, '提示', problem);
+      return;
+    }
+    this.sending = true;
+    const user = this.UserInfo();
+    const loading = await this.showLoading(this.loadings, '請求中...');
+    const path = opPath('chaUserPass', [
+      ['pv', 'user'],
+      ['oldpass', info.oldpassword],
+      ['newpass', info.okpassword],
+      ['UserTel', user.UserTel],
+      ['UserPass', user.UserPass],
+    ]);
+    const answer = await this.common.ajaxGet(path).catch(() => null);
+    setTimeout(() => {
+      void loading.dismiss();
+      this.sending = false;
+      if (!answer) {
+        void this.showAlert(this.alerts, '提示', NETWORK_BUSY);
+      } else if (answer.FlagId === 'ok') {
+        // Gone before the alert shows: the old credential is spent.
+        this.store.remove('ended');
+        void this.showAlertGoUrl(this.alerts, '修改成功', '請用您的新密碼重新登錄', '/login', this.nav);
+      } else {
+        void this.showAlert(this.alerts, '提示', text(answer.result) || NETWORK_BUSY);
+      }
+    }, SETTLE_MS);
+  }
+}

@@ -39,6 +39,13 @@ describe('entering as a member', () => {
     page.remove();
   });
 
+  it('from a screen already shown goes to login at once', () => {
+    expect(TestBed.inject(MemberEntry).enter('shown')).toBeNull();
+    expect(roots).toEqual(['/login']);
+    vi.advanceTimersByTime(5000);
+    expect(roots).toEqual(['/login']);
+  });
+
   it('goes to login even when no view event comes', () => {
     expect(TestBed.inject(MemberEntry).enter()).toBeNull();
     vi.advanceTimersByTime(1499);

@@ -7,7 +7,8 @@ const ENTER_FALLBACK_MS = 1500;
 
 /**
  * Entering a screen as a member. Call `enter` from the hook that the screen's rules name: `ngOnInit`
- * for "when the screen is created", `ionViewWillEnter` for "each time it is about to be shown".
+ * for "when the screen is created", `ionViewWillEnter` for "each time it is about to be shown",
+ * `ionViewDidEnter` with 'shown' for "each time it has been shown".
  */
 @Injectable({ providedIn: 'root' })
 export class MemberEntry {
@@ -20,14 +21,19 @@ export class MemberEntry {
    * root once the screen has come in (moving away during its entering transition would leave the
    * screen in the stack under `login`).
    */
-  enter(): UserInfo | null {
+  enter(moment: 'coming' | 'shown' = 'coming'): UserInfo | null {
     const record = this.store.member();
-    if (!record) this.toLogin();
+    if (!record) this.toLogin(moment);
     return record;
   }
 
-  private toLogin(): void {
+  private toLogin(moment: 'coming' | 'shown'): void {
     if (this.leaving) return;
+    if (moment === 'shown') {
+      // The screen is in: nothing to wait for.
+      void this.nav.navigateRoot('/login');
+      return;
+    }
     this.leaving = true;
     const go = () => {
       if (!this.leaving) return;

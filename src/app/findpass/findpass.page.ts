@@ -1,11 +1,107 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PageHeader } from '../core/views/page-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { BasePage } from '../core/base-page';
+import { CommonService } from '../core/common.service';
+import { text } from '../core/fields';
+import { opPath } from '../core/query';
+import { AuthHeader } from '../core/views/auth-header';
+import { findpassProblem, type FindpassForm } from './findpass-checks';
 
+const NETWORK_BUSY = '網絡繁忙,請稍候再試';
+/** The overlay stays this long after the answer before the screen acts on it. */
+const SETTLE_MS = 1000;
+
+/** Password recovery with the phone number and the safety code; the service's text says what next. */
 @Component({
   selector: 'app-findpass',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent],
-  template: `<ion-header pageHeader title="findpass"></ion-header><ion-content></ion-content>`,
+  imports: [AuthHeader, IonContent, IonList, IonItem, IonInput, IonButton],
+  template: `
+    <ion-header authHeader title="找回密碼"></ion-header>
+    <ion-content class="findpass-content">
+      <ion-list class="fields" lines="full">
+        <ion-item>
+          <ion-input
+            label="電話號碼"
+            labelPlacement="fixed"
+            type="tel"
+            inputmode="tel"
+            autocomplete="tel"
+            maxlength="11"
+            placeholder="請填寫電話號碼"
+            [value]="info().username"
+            (ionInput)="typed('username', $event)"
+          />
+        </ion-item>
+        <ion-item>
+          <ion-input
+            label="安全碼"
+            labelPlacement="fixed"
+            type="text"
+            autocomplete="off"
+            maxlength="8"
+            placeholder="請填寫安全碼"
+            [value]="info().safepass"
+            (ionInput)="typed('safepass', $event)"
+          />
+        </ion-item>
+      </ion-list>
+      <ion-button class="save-button" expand="full" (click)="doSave()">确 定</ion-button>
+    </ion-content>
+  `,
+  styles: `
+    .findpass-content { --background: #f6f6f6; }
+    .fields { margin: 0; padding: 0; }
+    .fields ion-item { --min-height: 50px; }
+    .fields ion-input { font-size: 16px; }
+    .save-button { margin-top: 20px; }
+  `,
 })
-export class FindpassPage {}
+export class FindpassPage extends BasePage {
+  private readonly common = inject(CommonService);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+
+  protected readonly info = signal<FindpassForm>({ username: '', safepass: '' });
+  /** From the tap until the answer has been acted on: a second tap sends nothing. */
+  private sending = false;
+
+  protected typed(field: keyof FindpassForm, event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.info.update((info) => ({ ...info, [field]: value }));
+  }
+
+  async doSave(): Promise<void> {
+    if (this.sending) return;
+    const { username, safepass } = this.info();
+    const problem = findpassProblem({ username, safepass });
+    if (problem) {
+      await this.showAlert(this.alerts, '提示', problem);
+      return;
+    }
+    this.sending = true;
+    const loading = await this.showLoading(this.loadings, '請稍候...');
+    const path = opPath('setUserPass', [
+      ['pv', 'setp'],
+      ['UserTel', username],
+      ['SafePass', safepass],
+    ]);
+    const answer = await this.common.ajaxGet(path).catch(() => null);
+    setTimeout(() => {
+      void loading.dismiss();
+      this.sending = false;
+      if (!answer) void this.showAlert(this.alerts, '提示', NETWORK_BUSY);
+      else if (answer.FlagId === 'ok') void this.showAlertGoUrl(this.alerts, '提示', text(answer.result), '/login', this.nav);
+      // A refusal without its own text still must not read as nothing happened.
+      else void this.showAlert(this.alerts, '提示', text(answer.result) || NETWORK_BUSY);
+    }, SETTLE_MS);
+  }
+}

@@ -1,11 +1,129 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular/common';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { PageHeader } from '../core/views/page-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { BasePage } from '../core/base-page';
+import { CommonService, type ServiceAnswer } from '../core/common.service';
+import { firstRecord, text } from '../core/fields';
+import { PUSH_CLIENT } from '../core/push-client';
+import { opPath } from '../core/query';
+import { currentPlatform } from '../core/user-info';
+import { AuthHeader } from '../core/views/auth-header';
+import { REGISTER_FIELDS, RegisterForm, type RegisterField } from './register-form';
 
+const NETWORK_BUSY = '網絡繁忙,請稍候再試';
+/** The overlay stays this long after the answer before the screen acts on it. */
+const SETTLE_MS = 1000;
+
+/** Sign-up: the privacy terms to accept, then the four-field form. No login record is written. */
 @Component({
   selector: 'app-register',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent],
-  template: `<ion-header pageHeader title="register"></ion-header><ion-content></ion-content>`,
+  imports: [AuthHeader, IonContent, IonList, IonItem, IonInput, IonButton, IonSpinner],
+  templateUrl: './register.page.html',
+  styleUrl: './register.page.scss',
 })
-export class RegisterPage {}
+export class RegisterPage extends BasePage implements OnInit, ViewWillEnter {
+  private readonly common = inject(CommonService);
+  private readonly push = inject(PUSH_CLIENT);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+
+  protected readonly okreg = signal(false);
+  protected readonly tkinfo = signal('');
+  protected RegId = '';
+  protected UserPlatform = '';
+  protected readonly registerForm = signal(new RegisterForm());
+  protected readonly fields = REGISTER_FIELDS;
+  /** From the tap until the answer has been acted on: a second tap sends nothing. */
+  private sending = false;
+
+  ngOnInit(): void {
+    this.UserPlatform = currentPlatform();
+  }
+
+  ionViewWillEnter(): void {
+    this.GetTkInfo();
+    Promise.resolve()
+      .then(() => this.push.getRegistrationID())
+      .then(
+        (id) => (this.RegId = text(id)),
+        () => (this.RegId = ''),
+      );
+    this.registerForm.set(new RegisterForm());
+  }
+
+  GetTkInfo(): void {
+    this.okreg.set(false);
+    this.common.ajaxGet(opPath('GetTk', [['pv', 'tk'], ['name', 'tk']])).then(
+      (answer) => {
+        if (answer['flagId'] === 'no') {
+          this.tkinfo.set('');
+          this.okreg.set(true);
+          return;
+        }
+        // Without a first element there is nothing to show; the panel keeps what it has.
+        const first = firstRecord<{ txtcontent?: unknown }>(answer.result);
+        if (!first) return;
+        this.okreg.set(false);
+        this.tkinfo.set(text(first.txtcontent));
+      },
+      () => undefined,
+    );
+  }
+
+  okagree(): void {
+    this.okreg.set(true);
+  }
+
+  protected typed(field: RegisterField, event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
+    this.registerForm().set(field, value);
+  }
+
+  async saveForm(): Promise<void> {
+    const form = this.registerForm();
+    if (this.sending || !form.valid()) return;
+    this.sending = true;
+    const v = form.values();
+    const loading = await this.showLoading(this.loadings, '注冊中...');
+    const path = opPath('saveRegUser', [
+      ['pv', 'regg'],
+      ['UserTel', v.phone],
+      ['UserName', v.username],
+      ['SafePass', v.verificationCode],
+      ['UserPass', v.password],
+      ['RegId', this.RegId],
+      ['Platform', this.UserPlatform],
+    ]);
+    const answer = await this.common.ajaxGet(path).catch(() => null);
+    setTimeout(() => {
+      void loading.dismiss();
+      this.sending = false;
+      if (!answer) {
+        void this.showAlert(this.alerts, '提示', NETWORK_BUSY);
+      } else if (answer.FlagId === 'ok') {
+        const said = text(answer.result);
+        if (said) void this.showToast(this.toasts, said);
+        void this.nav.navigateForward('/login');
+      } else {
+        void this.showToast(this.toasts, refusalText(answer));
+      }
+    }, SETTLE_MS);
+  }
+}
+
+/** A refusal's own text; one without any is shown as the service being busy. */
+function refusalText(answer: ServiceAnswer): string {
+  return text(answer.result) || NETWORK_BUSY;
+}

@@ -1,11 +1,243 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, effect, inject, signal } from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular/common';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNote } from '@ionic/angular/ion-note';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { cashOutline, listOutline, settingsOutline } from 'ionicons/icons';
+import { BasePage } from '../core/base-page';
+import { CommonService, type ServiceAnswer } from '../core/common.service';
+import { text } from '../core/fields';
+import { MemberEntry } from '../core/member-entry';
+import type { LoadState } from '../core/paging';
+import { opPath } from '../core/query';
+import { UserInfoStore, applySummary, newUserInfo, type MemberSummary, type UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
+import { PickupQrOverlay, qrDataUrl } from '../core/views/pickup';
+import { PullToRefresh, refreshAfter, type Refresher } from '../core/views/pull-to-refresh';
+import { Section } from '../core/views/section';
 
+addIcons({ cashOutline, listOutline, settingsOutline });
+
+const NETWORK_BUSY = '網絡繁忙,請稍候再試';
+const REFRESH_FAILED = '網絡繁忙或沒網絡服務';
+const AUTH_FAILED = '請求錯誤，認證失敗！';
+/** The overlay stays this long after the answer before the screen acts on it. */
+const SETTLE_MS = 1000;
+/** The card's QR code shows 60 pixels wide; drawn finer so it stays sharp on dense screens. */
+const SMALL_QR_PIXELS = 240;
+
+interface MenuRow {
+  text: string;
+  icon: string;
+  code: number;
+}
+
+const MENU: readonly MenuRow[] = [
+  { text: ' K幣 充值 ', icon: 'cash-outline', code: 2 },
+  { text: ' 充值/支付明細 ', icon: 'list-outline', code: 3 },
+  { text: ' 積分明細 ', icon: 'list-outline', code: 4 },
+  { text: ' 修改密碼 ', icon: 'settings-outline', code: 1 },
+];
+const MENU_ROUTES: Record<number, string> = { 1: '/chapass', 2: '/cash', 3: '/clist', 4: '/jflist' };
+
+/** The member's account page: the card, the locker login code, the menu, the contacts and logout. */
 @Component({
   selector: 'app-setting',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent],
-  template: `<ion-header pageHeader title="setting"></ion-header><ion-content></ion-content>`,
+  imports: [PageHeader, IonContent, IonList, IonItem, IonLabel, IonNote, IonIcon, IonButton, PullToRefresh, Section, PickupQrOverlay],
+  templateUrl: './setting.page.html',
+  styleUrl: './setting.page.scss',
 })
-export class SettingPage {}
+export class SettingPage extends BasePage implements OnInit, ViewDidEnter {
+  private readonly common = inject(CommonService);
+  private readonly store = inject(UserInfoStore);
+  private readonly entry = inject(MemberEntry);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly toasts = inject(ToastController);
+
+  protected readonly userStart = signal<LoadState>('b');
+  protected readonly UserInfo = signal<UserInfo>(newUserInfo(''));
+  protected readonly tel = signal('');
+  protected readonly wxcode = signal('');
+  protected readonly vipflag = signal('');
+  protected readonly vipinfo = signal('');
+  protected readonly kdman = signal('');
+  protected readonly kdCode = signal('');
+  protected readonly bigImage = signal<'a' | 'b'>('b');
+  protected readonly codeImage = signal<'a' | 'b'>('b');
+  protected readonly version = signal('');
+  /** Kept for the record; this screen shows no refresh error. */
+  protected readonly errorInfo = signal('');
+  /** The card's QR code of the phone number. */
+  protected readonly phoneQr = signal('');
+  protected readonly menu = MENU;
+  /** While a locker code or a logout is on its way: the screen's other taps wait. */
+  private busy = false;
+
+  constructor() {
+    super();
+    effect(() => this.drawPhoneQr(this.UserInfo().UserTel));
+  }
+
+  ngOnInit(): void {
+    this.version.set(this.common.config.version);
+  }
+
+  ionViewDidEnter(): void {
+    const record = this.entry.enter('shown');
+    if (!record) return;
+    // No reset: the card keeps what it shows until the answer replaces it.
+    this.UserInfo.set(record);
+    this.GetUserInfo();
+  }
+
+  GetUserInfo(): void {
+    const sentWith = this.UserInfo();
+    const path = opPath('GetUserInfo', [
+      ['pv', 'user'],
+      ['UserTel', sentWith.UserTel],
+      ['UserPass', sentWith.UserPass],
+    ]);
+    this.common.ajaxGet(path).then(
+      (answer) => this.refreshed(sentWith, answer),
+      () => {
+        this.userStart.set('c');
+        this.errorInfo.set(REFRESH_FAILED);
+      },
+    );
+  }
+
+  private refreshed(sentWith: UserInfo, answer: ServiceAnswer): void {
+    if (answer.FlagId !== 'ok') {
+      this.userStart.set('c');
+      // A late refusal must not remove the record of a login made since.
+      if (this.store.holds(sentWith)) this.store.remove('refused');
+      this.errorInfo.set(text(answer.result));
+      return;
+    }
+    this.userStart.set('a');
+    const refreshed = applySummary(this.UserInfo(), answer as Partial<MemberSummary>);
+    this.UserInfo.set(refreshed);
+    this.tel.set(text(answer['st']));
+    this.wxcode.set(text(answer['wc']));
+    this.vipflag.set(text(answer['vipflag']));
+    this.vipinfo.set(text(answer['vipinfo']));
+    this.kdman.set(text(answer['kdman']));
+    // Never after a logout or a password change; again after this screen's own refusal.
+    this.store.storeRefreshed(sentWith, refreshed);
+  }
+
+  doRefresh(refresher: Refresher): void {
+    refreshAfter(refresher, () => {
+      this.userStart.set('b');
+      this.bigImage.set('b');
+      this.codeImage.set('b');
+      this.errorInfo.set('');
+      this.version.set(this.common.config.version);
+      this.GetUserInfo();
+    });
+  }
+
+  openBigCode(code: number): void {
+    this.bigImage.set(code === 1 ? 'a' : 'b');
+  }
+
+  openZtCode(code: number): void {
+    this.codeImage.set(code === 1 ? 'a' : 'b');
+  }
+
+  openCha(code: number): void {
+    const route = MENU_ROUTES[code];
+    if (route) void this.nav.navigateForward(route);
+  }
+
+  async makeCode(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.kdCode.set('');
+    const user = this.UserInfo();
+    const request = this.common.timedRequest('kdGetCode', 'kdcode', [], user);
+    const loading = await this.showLoading(this.loadings, '生成中...');
+    const answer = await this.common.ajaxGet(request.path).catch(() => null);
+    setTimeout(() => {
+      void loading.dismiss();
+      this.busy = false;
+      const problem = this.lockerProblem(answer, user, request.timesp);
+      if (problem === null) {
+        // Exactly as sent: unlike a parcel's pickup code, nothing is appended.
+        this.kdCode.set(text(answer?.['kdCode']));
+        this.codeImage.set('a');
+      } else {
+        this.kdCode.set('');
+        this.codeImage.set('b');
+        void this.showToast(this.toasts, problem);
+      }
+    }, SETTLE_MS);
+  }
+
+  /** What the member is told instead of the code, or null when the answer may be used. */
+  private lockerProblem(answer: ServiceAnswer | null, user: UserInfo, timesp: string): string | null {
+    if (!answer) return NETWORK_BUSY;
+    if (answer.FlagId !== 'ok') return text(answer.result) || NETWORK_BUSY;
+    if (!this.common.answerSigned(answer, user, timesp)) return AUTH_FAILED;
+    // A signed answer without a code has nothing to show.
+    return text(answer['kdCode']) === '' ? NETWORK_BUSY : null;
+  }
+
+  async logOut(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    const alert = await this.alerts.create({
+      header: '退出提示',
+      message: '您將不能收到到貨通知，确定要退出嗎？',
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '确定', handler: () => void this.sendLogout() },
+      ],
+    });
+    void alert.onDidDismiss().then(() => (this.busy = false));
+    await alert.present();
+  }
+
+  private sendLogout(): void {
+    const user = this.UserInfo();
+    const path = opPath('logoutUser', [
+      ['pv', 'logout'],
+      ['UserTel', user.UserTel],
+      ['UserPass', user.UserPass],
+    ]);
+    this.common.ajaxGet(path).then(
+      (answer) => {
+        if (answer.FlagId === 'ok') {
+          this.store.remove('ended');
+          void this.nav.navigateRoot('/login');
+        } else {
+          void this.showAlert(this.alerts, '提示', NETWORK_BUSY);
+        }
+      },
+      () => void this.showAlert(this.alerts, '提示', NETWORK_BUSY),
+    );
+  }
+
+  private drawPhoneQr(phone: string): void {
+    this.phoneQr.set('');
+    if (!phone) return;
+    qrDataUrl(phone, SMALL_QR_PIXELS).then(
+      (url) => {
+        if (this.UserInfo().UserTel === phone) this.phoneQr.set(url);
+      },
+      () => undefined,
+    );
+  }
+}

@@ -5,6 +5,8 @@ import {
   macauDayStart,
   type CartItem,
   type FavouriteItem,
+  type DianPlace,
+  type MacauAddress,
   type HomeSettings,
   type Member,
   type NewsItem,
@@ -362,10 +364,51 @@ function carts(): Record<string, CartItem[]> {
 function stores(): Store[] {
   const zhuhai = (n: string) => `廣東省珠海市香洲區前山金鷄西路${n}號倉庫`;
   return [
-    { ls_id: PLACES.T.ls_id, ls_name: PLACES.T.ls_name, ls_pic: 'appser/images/map1.png', sm_pic: '', ls_map: PLACES.T.ls_map, ls_address: zhuhai('168'), ls_tel: '13800138001', ls_code: '519070', content: '廣東省 珠海市 香洲區', mesflag: 0 },
-    { ls_id: 4, ls_name: '新馬路店', ls_pic: 'appser/images/map2.png', sm_pic: '', ls_map: '', ls_address: zhuhai('170'), ls_tel: '13800138004', ls_code: '519070', content: '', mesflag: 0 },
-    { ls_id: PLACES.H.ls_id, ls_name: PLACES.H.ls_name, ls_pic: 'appser/images/map2.png', sm_pic: 'appser/images/map2.png', ls_map: PLACES.H.ls_map, ls_address: zhuhai('172'), ls_tel: '13800138002', ls_code: '519070', content: '廣東省 珠海市 香洲區', mesflag: 1 },
-    { ls_id: PLACES.F.ls_id, ls_name: PLACES.F.ls_name, ls_pic: 'appser/images/map3.png', sm_pic: '', ls_map: PLACES.F.ls_map, ls_address: zhuhai('176'), ls_tel: '13800138003', ls_code: '519070', content: '廣東省 珠海市 香洲區', mesflag: 1 },
+    { ls_id: PLACES.T.ls_id, ls_name: PLACES.T.ls_name, ls_pic: 'appser/images/store_1.png', sm_pic: '', ls_map: PLACES.T.ls_map, ls_address: zhuhai('168'), ls_tel: '13800138001', ls_code: '519070', content: '廣東省 珠海市 香洲區', mesflag: 0 },
+    { ls_id: 4, ls_name: '新馬路店', ls_pic: 'appser/images/store_4.png', sm_pic: '', ls_map: '', ls_address: zhuhai('170'), ls_tel: '13800138004', ls_code: '519070', content: '', mesflag: 0 },
+    { ls_id: PLACES.H.ls_id, ls_name: PLACES.H.ls_name, ls_pic: 'appser/images/store_1.png', sm_pic: 'appser/images/locker_2.png', ls_map: PLACES.H.ls_map, ls_address: zhuhai('172'), ls_tel: '13800138002', ls_code: '519070', content: '廣東省 珠海市 香洲區', mesflag: 1 },
+    { ls_id: PLACES.F.ls_id, ls_name: PLACES.F.ls_name, ls_pic: 'appser/images/locker_3.png', sm_pic: '', ls_map: PLACES.F.ls_map, ls_address: zhuhai('176'), ls_tel: '13800138003', ls_code: '519070', content: '廣東省 珠海市 香洲區', mesflag: 1 },
+  ];
+}
+
+const macau = (changes: Partial<MacauAddress> & Pick<MacauAddress, 'dianname' | 'lsaddress'>): MacauAddress => ({
+  lstitle: '收件人姓名及電話請按以下資料填寫，否則無法派送',
+  lsname: '{name}({id})',
+  lstel: '28800001',
+  lscontent: '澳門特別行政區 氹仔',
+  lscode: '999078',
+  lsmap: '',
+  smartFormat: true,
+  ...changes,
+});
+
+/** The place chooser: the flagship store offers four ways (one paused), the first pickup point one. */
+function places(): DianPlace[] {
+  const pic = (name: string) => `/appser/images/${name}.png`;
+  return [
+    {
+      ls_id: PLACES.T.ls_id,
+      lstitle: '請按購物平台選擇收貨地址',
+      slots: [
+        { img: pic('place_ao1'), inf: '', companion: pic('place_zh'), address: macau({ dianname: '澳門地址一', lsaddress: '氹仔示例大馬路88號地下 包裹代收中心', lsmap: PLACES.T.ls_map }) },
+        { img: pic('place_ao2'), inf: '', companion: '', address: macau({ dianname: '澳門地址二', lsaddress: '氹仔示例大馬路88號地下 跨境專線收件處', lstel: '28800002', smartFormat: false }) },
+        { img: pic('place_ao3'), inf: '集運專線暫停收件，恢復日期另行通知。', companion: pic('place_zh'), address: null },
+        { img: pic('place_ao4'), inf: '', companion: '', address: macau({ dianname: '澳門地址四', lsaddress: '氹仔示例大馬路90號 大件倉', lstel: '28800004', lsmap: PLACES.T.ls_map }) },
+      ],
+      imgBot1: pic('place_zh'),
+      imgBot11: pic('place_note'),
+      imgTK: '/appser/mbimg/tk.png',
+    },
+    {
+      ls_id: PLACES.H.ls_id,
+      lstitle: '自提點只收小件包裹',
+      slots: [
+        { img: pic('place_ao1'), inf: '', companion: pic('place_zh'), address: macau({ dianname: '黑沙環自提點', lsaddress: '黑沙環示例街12號 自提櫃', lscontent: '澳門特別行政區 澳門半島', lstel: '28800012', lsmap: PLACES.H.ls_map }) },
+      ],
+      imgBot1: '',
+      imgBot11: '',
+      imgTK: '',
+    },
   ];
 }
 
@@ -441,6 +484,11 @@ export function makeSeed(today: Date = new Date()): State {
     mallAccounts: mallAccounts(dayStart),
     serviceTel: '28881234',
     account: { terms: TERMS, st: '(853) 2882 1234', wc: 'parcel_mo' },
+    aoFlag: 'yes',
+    openMapId: PLACES.T.ls_id,
+    addressTitle: '請將以下資料填寫到購物平台的收貨地址',
+    smartFormat: true,
+    places: places(),
   };
 }
 

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { accountOps } from './ops/account.ts';
 import { BAD_PARAMS, dispatch, type Answer, type Operation } from './ops/common.ts';
 import { contentOps } from './ops/content.ts';
+import { dianOps } from './ops/dian.ts';
 import { mallOps } from './ops/mall.ts';
 import { mallOrderOps } from './ops/mall-orders.ts';
 import { membershipOps } from './ops/membership.ts';
@@ -29,7 +30,7 @@ export interface Service {
 }
 
 const OPERATIONS: ReadonlyMap<string, Operation> = new Map(
-  [...accountOps, ...parcelOps, ...contentOps, ...mallOps, ...mallOrderOps, ...membershipOps].map((op) => [`/appser${op.path}`, op]),
+  [...accountOps, ...parcelOps, ...contentOps, ...mallOps, ...mallOrderOps, ...membershipOps, ...dianOps].map((op) => [`/appser${op.path}`, op]),
 );
 
 const MAX_HOOK_BODY = 64 * 1024;

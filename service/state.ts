@@ -153,6 +153,43 @@ export interface FavouriteItem {
   ptime: string;
 }
 
+/** A Macau delivery address of one place-chooser slot; "{id}" and "{name}" become the member's. */
+export interface MacauAddress {
+  dianname: string;
+  lstitle: string;
+  lsname: string;
+  lstel: string;
+  lscontent: string;
+  lsaddress: string;
+  lscode: string;
+  /** Path of the map under the service address; empty for none. */
+  lsmap: string;
+  /** Whether the answer carries the whole address in one piece. */
+  smartFormat: boolean;
+}
+
+/** A slot of the place chooser; pictures are paths under the service address, answered whole. */
+export interface PlaceSlot {
+  img: string;
+  /** A notice shown instead of the way on; empty for none. */
+  inf: string;
+  /** The companion picture, which leads to the place's receiving address; empty for none. */
+  companion: string;
+  /** Null while the slot has no address (a slot with a notice). */
+  address: MacauAddress | null;
+}
+
+/** The place chooser of one store or pickup point. */
+export interface DianPlace {
+  ls_id: number;
+  lstitle: string;
+  /** Slots 1 to 4 in order; a missing one is hidden. */
+  slots: PlaceSlot[];
+  imgBot1: string;
+  imgBot11: string;
+  imgTK: string;
+}
+
 export interface State {
   members: Member[];
   parcels: Parcel[];
@@ -176,6 +213,14 @@ export interface State {
   serviceTel: string;
   /** Registration terms ("" for none) and the customer-service phone and WeChat id of settings. */
   account?: AccountSettings;
+  /** The store list's `aoFlag`: "yes" sends a tapped receiving address to the place chooser. */
+  aoFlag: string;
+  /** ls_id of the map the stores screen opens with; 0 for none. */
+  openMapId: number;
+  /** The band over the receiving-address details, and whether they offer the one-piece address. */
+  addressTitle: string;
+  smartFormat: boolean;
+  places: DianPlace[];
 }
 
 export interface AccountSettings {

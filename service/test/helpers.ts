@@ -127,6 +127,11 @@ export function state(partial: Partial<State>): State {
     favourites: {},
     mallAccounts: {},
     serviceTel: '',
+    aoFlag: 'no',
+    openMapId: 0,
+    addressTitle: '',
+    smartFormat: false,
+    places: [],
     ...partial,
   };
 }

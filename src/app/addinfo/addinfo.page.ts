@@ -1,11 +1,145 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { BasePage } from '../core/base-page';
+import { CommonService, ServiceAnswer } from '../core/common.service';
+import { CONFIG } from '../core/config';
+import { firstRecord, sameCode, text } from '../core/fields';
+import { MemberEntry } from '../core/member-entry';
+import { LoadState } from '../core/paging';
+import { copyText } from '../core/platform';
+import { opPath } from '../core/query';
+import { StoreRecord, storePicture } from '../core/store-record';
+import { UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
+import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-refresh';
+import { Section } from '../core/views/section';
+import { CopyBlock } from './copy-block';
 
+/** Copy numbers of this screen's blocks; 7 (the region) is the Macau details' own. */
+export type CopyNumber = 2 | 3 | 4 | 5 | 6;
+
+/** The receiving address of one place, with the member's number and name written into it. */
 @Component({
   selector: 'app-addinfo',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent],
-  template: `<ion-header pageHeader title="addinfo"></ion-header><ion-content></ion-content>`,
+  imports: [PageHeader, IonContent, PullToRefresh, Section, CopyBlock],
+  templateUrl: './addinfo.page.html',
+  styleUrl: './addinfo.page.scss',
 })
-export class AddinfoPage {}
+export class AddinfoPage extends BasePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
+  private readonly common = inject(CommonService);
+  private readonly config = inject(CONFIG);
+  private readonly entry = inject(MemberEntry);
+  private readonly route = inject(ActivatedRoute);
+  private readonly toasts = inject(ToastController);
+
+  id = '';
+  UserInfo: UserInfo | null = null;
+  readonly dianStart = signal<LoadState>('b');
+  readonly errorInfo = signal('');
+  readonly dianList = signal<StoreRecord[]>([]);
+  /** The recipient's name and the address, composed with the member's number and name. */
+  readonly ls_name = signal('');
+  readonly ls_address = signal('');
+  readonly ls_tel = signal('');
+  readonly ls_code = signal('');
+  readonly ls_content = signal('');
+  readonly allinfo = signal('');
+  readonly allinfo2 = signal('');
+  readonly lstitle = signal('');
+  readonly tkpicUrl = signal(this.config.domain + '/appser/images/tk.png');
+
+  /** The place as the service sent it: the title carries its name without the member's. */
+  protected readonly place = computed<StoreRecord | undefined>(() => this.dianList()[0]);
+  protected readonly title = computed(() => text(this.place()?.ls_name));
+  protected readonly mapHeading = computed(() => {
+    const place = this.place();
+    if (!place || !text(place.ls_map)) return '';
+    if (sameCode(place.mesflag, 0)) return '澳門門店地址：';
+    if (sameCode(place.mesflag, 1)) return '澳門自提點地址：';
+    return '';
+  });
+
+  private closed = false;
+
+  // Checked as the screen comes in, so a visitor without a record leaves as soon as it is shown.
+  ionViewWillEnter(): void {
+    this.UserInfo = this.entry.enter();
+  }
+
+  ionViewDidEnter(): void {
+    this.id = this.route.snapshot.queryParamMap.get('id') ?? '';
+    if (this.UserInfo) void this.GetDianInfo();
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+  }
+
+  GetDianInfo(): Promise<void> {
+    const user = this.UserInfo;
+    if (!user) return Promise.resolve();
+    const path = opPath('GetDianInfo', [
+      ['pv', 'dian'],
+      ['LsId', this.id],
+      ['UserTel', user.UserTel],
+      ['UserPass', user.UserPass],
+    ]);
+    return this.common.ajaxGet(path).then(
+      (answer) => {
+        if (!this.closed) this.apply(answer, user);
+      },
+      () => undefined, // no failure branch: the spinner, or the blocks already shown, stay
+    );
+  }
+
+  doRefresh(refresher: Refresher): void {
+    refreshAfter(refresher, () => {
+      this.dianList.set([]);
+      this.dianStart.set('b');
+      void this.GetDianInfo();
+    });
+  }
+
+  /** Copies one block's value as the screen holds it, whatever the box shows, and says how it went. */
+  async copyId(n: CopyNumber): Promise<void> {
+    const [value, done] = (
+      {
+        2: [this.ls_address(), '收件地址複製成功'],
+        3: [this.ls_name(), '收件人姓名複製成功'],
+        4: [this.ls_tel(), '收件人電話複製成功'],
+        5: [this.ls_code(), '郵政編碼複製成功'],
+        6: [this.allinfo(), '智能格式複製成功'],
+      } as const satisfies Record<CopyNumber, readonly [string, string]>
+    )[n];
+    const copied = await copyText(value);
+    await this.showToast(this.toasts, copied ? done : '複製失敗');
+  }
+
+  private apply(answer: ServiceAnswer, user: UserInfo): void {
+    if (answer.FlagId !== 'ok') {
+      this.errorInfo.set(text(answer.result));
+      this.dianStart.set('c');
+      return;
+    }
+    const place = firstRecord<StoreRecord>(answer.result);
+    // An "ok" without the place has nothing to show: the screen stays as it is.
+    if (!place) return;
+    const member = user.UserId + user.UserName;
+    this.dianList.set(answer.result as StoreRecord[]);
+    this.allinfo.set(text(answer.allinfo));
+    this.ls_address.set(text(place.ls_address) + '(' + member + ')');
+    this.ls_tel.set(text(place.ls_tel));
+    this.ls_code.set(text(place.ls_code));
+    this.ls_content.set(text(place.content));
+    this.ls_name.set(text(place.ls_name) + member);
+    const map = storePicture(this.config.domain, place.ls_map);
+    if (map) this.tkpicUrl.set(map);
+    this.allinfo2.set(text(answer.allinfo2));
+    this.lstitle.set(text(answer.lstitle));
+    this.dianStart.set('a');
+  }
+}

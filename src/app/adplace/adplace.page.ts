@@ -1,11 +1,146 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
+import { BasePage } from '../core/base-page';
+import { CommonService, ServiceAnswer } from '../core/common.service';
+import { CONFIG } from '../core/config';
+import { text } from '../core/fields';
+import { MemberEntry } from '../core/member-entry';
+import { LoadState } from '../core/paging';
+import { opPath } from '../core/query';
+import { UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
+import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-refresh';
+import { Section } from '../core/views/section';
 
+const PICTURE_FIELDS = ['img1', 'img2', 'img3', 'img4', 'img11', 'img22', 'img33', 'img44', 'inf1', 'inf2', 'inf3', 'inf4', 'imgBot1', 'imgBot11'] as const;
+type PictureField = (typeof PICTURE_FIELDS)[number];
+/** The slot pictures, their notices and companions, and the bottom row; each a complete address or empty. */
+export type PlacePictures = Record<PictureField, string>;
+
+const NO_PICTURES = Object.fromEntries(PICTURE_FIELDS.map((f) => [f, ''])) as PlacePictures;
+const SLOTS = [1, 2, 3, 4] as const;
+
+export interface PictureRow {
+  key: string;
+  left: string;
+  /** Shown only when non-empty. */
+  right: string;
+  /** The slot number; none for the bottom row. */
+  slot?: (typeof SLOTS)[number];
+}
+
+/** One place's ways on: up to four slots to their Macau addresses, and the place's receiving address. */
 @Component({
   selector: 'app-adplace',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [PageHeader, IonContent],
-  template: `<ion-header pageHeader title="adplace"></ion-header><ion-content></ion-content>`,
+  imports: [PageHeader, IonContent, PullToRefresh, Section],
+  templateUrl: './adplace.page.html',
+  styleUrl: './adplace.page.scss',
 })
-export class AdplacePage {}
+export class AdplacePage extends BasePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
+  private readonly common = inject(CommonService);
+  private readonly config = inject(CONFIG);
+  private readonly entry = inject(MemberEntry);
+  private readonly nav = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly alerts = inject(AlertController);
+
+  id = '';
+  UserInfo: UserInfo | null = null;
+  readonly dianStart = signal<LoadState>('b');
+  readonly errorInfo = signal('');
+  readonly lsname = signal('');
+  readonly lstitle = signal('');
+  readonly pictures = signal<PlacePictures>(NO_PICTURES);
+  /** The closing picture; the fixed query word is part of the default address. */
+  readonly tkpicUrl = signal(this.config.domain + '/appser/mbimg/tk.png?q=random');
+
+  /** Slot rows with a picture, then the bottom row; hidden rows leave no gap. */
+  protected readonly rows = computed<PictureRow[]>(() => {
+    const p = this.pictures();
+    const rows: PictureRow[] = [];
+    for (const n of SLOTS) {
+      const left = p[`img${n}`];
+      if (left) rows.push({ key: 'slot' + n, left, right: p[`img${n}${n}` as PictureField], slot: n });
+    }
+    if (p.imgBot1) rows.push({ key: 'bottom', left: p.imgBot1, right: p.imgBot11 });
+    return rows;
+  });
+
+  private closed = false;
+
+  // Checked as the screen comes in, so a visitor without a record leaves as soon as it is shown.
+  ionViewWillEnter(): void {
+    this.UserInfo = this.entry.enter();
+  }
+
+  ionViewDidEnter(): void {
+    this.id = this.route.snapshot.queryParamMap.get('id') ?? '';
+    if (this.UserInfo) void this.GetDian();
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+  }
+
+  GetDian(): Promise<void> {
+    const user = this.UserInfo;
+    if (!user) return Promise.resolve();
+    const path = opPath('GetDianPlace', [
+      ['pv', 'gdp'],
+      ['LsId', this.id],
+      ['UserTel', user.UserTel],
+      ['UserPass', user.UserPass],
+    ]);
+    return this.common.ajaxGet(path).then(
+      (answer) => {
+        if (!this.closed) this.apply(answer);
+      },
+      () => undefined, // no failure branch: the spinner, or the rows already shown, stay
+    );
+  }
+
+  doRefresh(refresher: Refresher): void {
+    refreshAfter(refresher, () => {
+      this.dianStart.set('b');
+      this.pictures.set(NO_PICTURES);
+      void this.GetDian();
+    });
+  }
+
+  /** A slot's picture: its notice when it has one (read at the tap), else its Macau address. */
+  openSlot(slot: (typeof SLOTS)[number]): void {
+    const notice = this.pictures()[`inf${slot}`];
+    if (notice) void this.openInfo(notice);
+    else this.openArticleAo(slot);
+  }
+
+  openArticleAo(cid: number): void {
+    void this.nav.navigateForward('/addinfoao', { queryParams: { id: this.id, cid: String(cid) } });
+  }
+
+  openArticle(): void {
+    void this.nav.navigateForward('/addinfo', { queryParams: { id: this.id } });
+  }
+
+  openInfo(notice: string): Promise<HTMLIonAlertElement> {
+    return this.showAlert(this.alerts, '提示', notice);
+  }
+
+  private apply(answer: ServiceAnswer): void {
+    if (answer.FlagId === 'ok') {
+      this.lsname.set(text(answer.lsname));
+      this.lstitle.set(text(answer.lstitle));
+      this.pictures.set(Object.fromEntries(PICTURE_FIELDS.map((f) => [f, text(answer[f])])) as PlacePictures);
+      this.tkpicUrl.set(text(answer.imgTK));
+      this.dianStart.set('a');
+    } else {
+      this.errorInfo.set(text(answer.result));
+      this.dianStart.set('c');
+    }
+  }
+}

@@ -23,7 +23,7 @@ const GUARDED = [
 // Open routes whose screens send a visitor without a record to login themselves.
 const SELF_CHECKING = ['adplace', 'addinfoao', 'jflist', 'mypro', 'procart', 'profar', 'projx', 'promain', 'proorder', 'proshow'];
 // Their screens are not written yet; lift an entry once its screen checks the record on entering.
-const SCREEN_PENDING = new Set(['jflist', 'mypro', 'projx', 'proorder']);
+const SCREEN_PENDING = new Set(['jflist']);
 // Open routes that anybody may stay on.
 const OPEN_TO_ALL = ['login', 'findpass', 'register', 'prolist'];
 

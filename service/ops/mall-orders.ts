@@ -66,7 +66,9 @@ export const memberInfo: Operation = {
               ServiceTel: ctx.state.serviceTel,
             };
           }
-          const { cartCents, jfCents, cashCents } = checkoutFigures(ctx, m);
+          const { lines, cartCents, jfCents, cashCents } = checkoutFigures(ctx, m);
+          // Nothing to pay for (a payment may just have gone through): say so, not "balance too low".
+          if (lines.length === 0) return refuse('購物車是空的');
           const payable = cartCents > 0 && cashCents + Math.min(jfCents, cartCents) >= cartCents;
           return {
             ...common,
@@ -104,7 +106,8 @@ export const payment: Operation = {
           const dueCents = cartCents - pointsCents;
           if (dueCents > cashCents) return refuse('余額不足,請充值');
           m.TotalCash = ((cashCents - dueCents) / 100).toFixed(2);
-          m.TotalJifen = String(money(m.TotalJifen) - (pointsCents / 100) * POINTS_PER_CASH);
+          // Whole points: a deduction that isn't a multiple of 0.1 K幣 takes the next point up.
+          m.TotalJifen = String(money(m.TotalJifen) - Math.ceil((pointsCents * POINTS_PER_CASH) / 100));
           const day = formatDateTime(Date.now()).slice(0, 10);
           const base = Date.now() % 1_000_000;
           const made: MallOrderLine[] = lines.map((r, i) => ({

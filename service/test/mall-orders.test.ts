@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import SparkMD5 from 'spark-md5';
-import { SAMPLE_MEMBER, SAMPLE_PAY_PASSWORD } from '../seed.ts';
+import { SAMPLE_MEMBER, SAMPLE_PAY_PASSWORD, makeSeed } from '../seed.ts';
 import { signingValue } from '../settings.ts';
 import { useService, type Json } from './helpers.ts';
 
@@ -27,7 +27,10 @@ const orders = (flag: string, page = '1', pageSize = '10'): Pairs => [
   ['pv', 'proorder'], ['flag', flag], ['pageSize', pageSize], ['page', page], ...tail(signOver('proorder', [['flag', flag]])),
 ];
 
+const addCart = (code: string): Pairs => [['pv', 'addcart'], ['OpenIid', code], ['sku_id', ''], ...tail(signOver('addcart', [['oid', code]]))];
+
 const INFO = '/ajax/product/GetMemberInfo.ashx';
+const ADD_CART = '/ajax/product/addCart.ashx';
 const PAY = '/ajax/product/doJieSuan.ashx';
 const ORDERS = '/ajax/product/GetProOrder.ashx';
 
@@ -62,15 +65,20 @@ describe('mall member information, payment and orders', () => {
     const newBefore = (await svc.call(ORDERS, orders('0'))).result.length;
     const paid = await svc.call(PAY, pay('4', '1', SAMPLE_PAY_PASSWORD));
     assert.deepEqual(paid, { FlagId: 'ok', result: '支付成功', sign: answerSign(SAMPLE_PAY_PASSWORD) });
-    const after = await svc.call(INFO, info('cart'));
+    const after = await svc.call(INFO, info('mb'));
     const points = Math.min(before.jfCash, before.cartCash);
     assert.equal(after.TotalCash, Math.round((before.TotalCash - (before.cartCash - points)) * 100) / 100);
     assert.equal(after.TotalJifen, before.TotalJifen - points * 10);
-    assert.deepEqual([after.cartCash, after.payflag, after.relsid], [0, 'no', 4]);
     const fresh = (await svc.call(ORDERS, orders('0'))).result as Json[];
     assert.equal(fresh.length, newBefore + 2);
     assert.deepEqual([fresh[0]!.D_State, fresh[0]!.TypeId, fresh[0]!.ls_name], [1, 0, '新馬路店']);
-    assert.equal((await svc.call(INFO, info('mb'))).cartNum, 0);
+    assert.equal(after.cartNum, 0);
+    // An empty cart has nothing to pay: refused, rather than called a balance too low.
+    assert.deepEqual(await svc.call(INFO, info('cart')), { FlagId: 'no', result: '購物車是空的' });
+    assert.deepEqual(await svc.call(PAY, pay('4', '1', SAMPLE_PAY_PASSWORD)), { FlagId: 'no', result: '購物車是空的' });
+    // The store paid for becomes the one the next checkout preselects.
+    assert.equal((await svc.call(ADD_CART, addCart('P1023'))).FlagId, 'ok');
+    assert.equal((await svc.call(INFO, info('cart'))).relsid, 4);
   });
 
   const refusals: Array<[string, Pairs, Json]> = [
@@ -107,5 +115,25 @@ describe('mall member information, payment and orders', () => {
     const unknown = await svc.call(ORDERS, orders('7'));
     assert.deepEqual([unknown.FlagId, unknown.OrderType, unknown.result], ['ok', '', []]);
     assert.deepEqual(await svc.call(ORDERS, orders('x')), BAD_PARAMS);
+  });
+});
+
+describe('points that pay an order below what they are worth', () => {
+  // A price in cents: the deduction is 12.34 K幣, which is 123.4 points.
+  const svc = useService({
+    seed: () => {
+      const state = makeSeed();
+      state.products.find((p) => p.PPL_Code === 'P1023')!.PPL_NewPrice = 12.34;
+      state.carts['10086'] = [{ psize: 'P1023', ppl: 'P1023', sku: '', pnum: 1 }];
+      return state;
+    },
+  });
+
+  test('take whole points, rounded up, and leave the balance alone', async () => {
+    const before = await svc.call(INFO, info('cart'));
+    assert.deepEqual([before.cartCash, before.jfCash, before.payflag], [12.34, 32, 'ok']);
+    assert.equal((await svc.call(PAY, pay('1', '1', SAMPLE_PAY_PASSWORD))).FlagId, 'ok');
+    const after = await svc.call(INFO, info('mb'));
+    assert.deepEqual([after.TotalCash, after.TotalJifen], [1288.5, 320 - 124]);
   });
 });

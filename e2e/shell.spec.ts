@@ -22,8 +22,6 @@ const GUARDED = [
 ];
 // Open routes whose screens send a visitor without a record to login themselves.
 const SELF_CHECKING = ['adplace', 'addinfoao', 'jflist', 'mypro', 'procart', 'profar', 'projx', 'promain', 'proorder', 'proshow'];
-// Their screens are not written yet; lift an entry once its screen checks the record on entering.
-const SCREEN_PENDING = new Set(['mypro', 'projx', 'proorder']);
 // Open routes that anybody may stay on.
 const OPEN_TO_ALL = ['login', 'findpass', 'register', 'prolist'];
 
@@ -113,7 +111,6 @@ test.describe('login guard', () => {
 
   for (const route of SELF_CHECKING) {
     test(`/${route} is open, and its screen sends a visitor without a record to login`, async ({ page }) => {
-      test.fixme(SCREEN_PENDING.has(route), 'screen not written yet');
       await page.goto(`/${route}`);
       await expectLoginAlone(page);
     });

@@ -13,6 +13,8 @@ import {
   type Member,
   type Message,
   type NewsItem,
+  type MallAccount,
+  type MallOrderLine,
   type Store,
   type Parcel,
   type Product,
@@ -53,7 +55,7 @@ function members(): Member[] {
       MemberTel: SAMPLE_MEMBER.tel,
       password: SAMPLE_MEMBER.password,
       MemberPass: SAMPLE_MEMBER.credential,
-      TotalCash: '128.50',
+      TotalCash: '1288.50',
       TotalJifen: '320',
       RegId: '',
       Platform: '',
@@ -528,6 +530,48 @@ function declarations(dayStart: number): Declaration[] {
   }));
 }
 
+export const SAMPLE_PAY_PASSWORD = '666888';
+
+// Days ago, product, variant (empty: its first, if it has any), quantity, state, progress, code after the progress, dispatch place,
+// store, return text, sale kind. Newest first; ids count down from the first.
+type OrderRow = [number, string, string, number, 1 | 99 | 999, 0 | 1 | 2 | 3 | 4, string, string, string, string, 0 | 1 | 2];
+
+const ORDER_ROWS: OrderRow[] = [
+  [1, 'P1005', '', 2, 1, 0, '', '', '氹仔旗艦店', '', 0],
+  [1, 'P1021', '', 1, 1, 0, '', '', '氹仔旗艦店', '', 1],
+  [3, 'P1022', '', 1, 1, 1, 'SF1029384756', '珠海', '24小時自提點(黑沙環)', '', 0],
+  [3, 'P1024', '', 3, 1, 1, '', '', '氹仔旗艦店', '', 2],
+  [6, 'P1025', '', 1, 1, 2, '', '珠海', '氹仔旗艦店', '', 0],
+  [6, 'P1001', '', 1, 1, 3, 'M3', '', '24小時自提點(氹仔花城)', '', 0],
+  [9, 'P1013', '', 1, 1, 3, '', '', '氹仔旗艦店', '', 0],
+  [12, 'P1026', '', 2, 1, 4, '', '', '氹仔旗艦店', '', 0],
+  [12, 'P1014', '', 1, 1, 4, '', '', '新馬路店', '', 0],
+  [15, 'P1006', '', 1, 1, 4, '', '', '氹仔旗艦店', '', 0],
+  [20, 'P1009', '', 1, 99, 0, '', '', '氹仔旗艦店', '商品缺貨，已取消訂單', 0],
+  [24, 'P1027', '', 1, 999, 0, '', '', '', '', 0],
+];
+
+/** Each member's mall side: the sample member has a payment password, a usual store and orders. */
+function mallAccounts(dayStart: number): Record<string, MallAccount> {
+  const goods = products();
+  const orders = ORDER_ROWS.map(([daysAgo, ppl, sku, qty, D_State, TypeId, OOL_Pid, from, ls_name, SessionID, OOL_Mx], i): MallOrderLine => {
+    const product = goods.find((p) => p.PPL_Code === ppl)!;
+    const variant = sku ? product.variants.find((x) => x.PPA_Code === sku) : product.variants[0];
+    const attr = variant ? [`${product.oneName}：${variant.PPT_OneName}`, `${product.twoName}：${variant.PPT_TwoName}`].join(' ') : '';
+    const unit = variant ? variant.PPA_Price : product.PPL_NewPrice;
+    return {
+      OOL_ID: `MO${String(880120 - i)}`,
+      day: formatDateTime(dayTime(dayStart, daysAgo, '10:00:00')).slice(0, 10),
+      ppl, sku: variant?.PPA_Code ?? '', title: product.PPL_Name, attr, qty, D_State, TypeId, OOL_Pid, from, ls_name, SessionID, OOL_Mx,
+      price: Math.round(unit * qty * 100) / 100,
+    };
+  });
+  return {
+    '10086': { payPassword: SAMPLE_PAY_PASSWORD, relsid: PLACES.T.ls_id, orders },
+    '10087': { payPassword: '123456', relsid: 0, orders: [] },
+  };
+}
+
 /** A fresh copy of the sample data, its dates counted back from `today` (Macau calendar day). */
 export function makeSeed(today: Date = new Date()): State {
   const dayStart = macauDayStart(today);
@@ -548,8 +592,10 @@ export function makeSeed(today: Date = new Date()): State {
     carts: carts(),
     stores: stores(),
     pictures: { imgCal: '/appser/images/cal.png', imgCash: '/appser/images/cash.png' },
-    account: { terms: TERMS, st: '(853) 2882 1234', wc: 'parcel_mo' },
     favourites: favourites(dayStart),
+    mallAccounts: mallAccounts(dayStart),
+    serviceTel: '28881234',
+    account: { terms: TERMS, st: '(853) 2882 1234', wc: 'parcel_mo' },
     aoFlag: 'yes',
     openMapId: PLACES.T.ls_id,
     addressTitle: '請將以下資料填寫到購物平台的收貨地址',

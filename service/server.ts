@@ -7,6 +7,7 @@ import { contentOps } from './ops/content.ts';
 import { declarationOps } from './ops/declarations.ts';
 import { dianOps } from './ops/dian.ts';
 import { mallOps } from './ops/mall.ts';
+import { mallOrderOps } from './ops/mall-orders.ts';
 import { membershipOps } from './ops/membership.ts';
 import { messageOps } from './ops/messages.ts';
 import { parcelOps } from './ops/parcels.ts';
@@ -33,7 +34,7 @@ export interface Service {
 }
 
 const OPERATIONS: ReadonlyMap<string, Operation> = new Map(
-  [...accountOps, ...parcelOps, ...contentOps, ...mallOps, ...membershipOps, ...dianOps, ...messageOps, ...claimFeeOps, ...statementOps, ...declarationOps].map((op) => [`/appser${op.path}`, op]),
+  [...accountOps, ...parcelOps, ...contentOps, ...mallOps, ...membershipOps, ...dianOps, ...messageOps, ...claimFeeOps, ...statementOps, ...declarationOps, ...mallOrderOps].map((op) => [`/appser${op.path}`, op]),
 );
 
 const MAX_HOOK_BODY = 64 * 1024;

@@ -259,6 +259,10 @@ export interface State {
   declarations: Declaration[];
   /** Each member's favourites by MemberId, newest first. */
   favourites: Record<string, FavouriteItem[]>;
+  /** The mall side of each member by MemberId: payment password, pickup store, orders. */
+  mallAccounts: Record<string, MallAccount>;
+  /** The customer-service phone the mall member page shows; empty for none. */
+  serviceTel: string;
   /** Registration terms ("" for none) and the customer-service phone and WeChat id of settings. */
   account?: AccountSettings;
   /** The store list's `aoFlag`: "yes" sends a tapped receiving address to the place chooser. */
@@ -295,6 +299,42 @@ export interface UnclaimedParcel extends Omit<Parcel, 'owner'> {
   dstate: number;
   s_info: string;
 }
+
+/** One line of a mall order, as the orders screen lists it. */
+export interface MallOrderLine {
+  OOL_ID: string;
+  /** "yyyy-MM-dd", Macau time. */
+  day: string;
+  ppl: string;
+  sku: string;
+  title: string;
+  attr: string;
+  qty: number;
+  /** 1 in progress, 99 returned and refunded, 999 not in force. */
+  D_State: 1 | 99 | 999;
+  /** Progress of a line in state 1: 0 new … 4 collected. */
+  TypeId: 0 | 1 | 2 | 3 | 4;
+  OOL_Pid: string;
+  /** Dispatch place. */
+  from: string;
+  ls_name: string;
+  /** The return's text, for state 99. */
+  SessionID: string;
+  /** 0 plain, 1 flash sale, 2 group buy. */
+  OOL_Mx: 0 | 1 | 2;
+  price: number;
+}
+
+export interface MallAccount {
+  payPassword: string;
+  /** ls_id of the store the checkout preselects; 0 for none. */
+  relsid: number;
+  /** Newest first. */
+  orders: MallOrderLine[];
+}
+
+/** How many points make one K幣 at the checkout. */
+export const POINTS_PER_CASH = 10;
 
 /** A cart line's key: the variant's code, or the product's when it has none. */
 export function cartKey(ppl: string, sku: string): string {

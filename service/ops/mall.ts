@@ -3,10 +3,10 @@ import { answerSign, verifyTimed } from '../signing.ts';
 import { cartKey, findMember, formatDateTime, type CartItem, type FavouriteItem, type Member, type Product, type ProductVariant } from '../state.ts';
 import { BAD_PARAMS, BAD_SIGNATURE, NOT_SIGNED_IN, positiveInt, type Answer, type Context, type Operation } from './common.ts';
 
-const TIMED = ['utel', 'upass', 'timesp', 'sign'] as const;
+export const TIMED = ['utel', 'upass', 'timesp', 'sign'] as const;
 
 /** Runs `then` for a request that is signed and names a member by phone and credential. */
-function asSignedMember(
+export function asSignedMember(
   query: Query,
   ctx: Context,
   pv: string,
@@ -18,10 +18,10 @@ function asSignedMember(
   return member ? then(member) : NOT_SIGNED_IN;
 }
 
-const pictureUrl = (ctx: Context, file: string | undefined) => (file ? `${ctx.origin}/appser/images/${file}` : '');
+export const pictureUrl = (ctx: Context, file: string | undefined) => (file ? `${ctx.origin}/appser/images/${file}` : '');
 
 // Money is added in cents so fractions like 0.1 + 0.2 come out exact.
-const cents = (price: number) => Math.round(price * 100);
+export const cents = (price: number) => Math.round(price * 100);
 
 export const productSlides: Operation = {
   path: '/ajax/product/GetProIndex.ashx',
@@ -94,7 +94,7 @@ interface Resolved {
 }
 
 /** The cart's lines with their product and variant; a line whose goods are gone is left out. */
-function resolveAll(ctx: Context, items: readonly CartItem[]): Resolved[] {
+export function resolveAll(ctx: Context, items: readonly CartItem[]): Resolved[] {
   return items.map((item) => resolve(ctx, item)).filter((r) => r !== undefined);
 }
 
@@ -106,10 +106,10 @@ function resolve(ctx: Context, item: CartItem): Resolved | undefined {
   return variant ? { item, product, variant, price: variant.PPA_Price, stock: variant.PPA_QTY } : undefined;
 }
 
-const itemCount = (ctx: Context, items: readonly CartItem[]) => resolveAll(ctx, items).reduce((n, r) => n + r.item.pnum, 0);
+export const itemCount = (ctx: Context, items: readonly CartItem[]) => resolveAll(ctx, items).reduce((n, r) => n + r.item.pnum, 0);
 
 /** "顏色：霧霾藍 尺寸：6.1吋"; empty without a variant. */
-function variantText(product: Product, variant: ProductVariant | undefined): string {
+export function variantText(product: Product, variant: ProductVariant | undefined): string {
   if (!variant) return '';
   const parts: Array<[string, string]> = [
     [product.oneName, variant.PPT_OneName],
@@ -137,7 +137,7 @@ function cartAction(flag: string, barcode: string, abc: string): CartAction | un
   return LINE_ACTIONS.get(abc);
 }
 
-const refuse = (result: string): Answer => ({ FlagId: 'no', result });
+export const refuse = (result: string): Answer => ({ FlagId: 'no', result });
 
 export const cart: Operation = {
   path: '/ajax/product/GetCart.ashx',

@@ -20,7 +20,7 @@ describe('login', () => {
   test('answers the member summary with the credential, never the password', async () => {
     const answer = await svc.call('/ajax/chkUserSign.ashx', loginPairs(tel, SAMPLE_MEMBER.password));
     assert.deepEqual(answer, {
-      FlagId: 'ok', MemberId: '10086', MemberName: '陳小明', MemberPass: cred, MemberTel: tel, TotalCash: '128.50', TotalJifen: '320',
+      FlagId: 'ok', MemberId: '10086', MemberName: '陳小明', MemberPass: cred, MemberTel: tel, TotalCash: '1288.50', TotalJifen: '320',
     });
     assert.match(cred, /^[0-9a-f]{24}$/);
   });

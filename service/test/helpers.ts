@@ -125,6 +125,8 @@ export function state(partial: Partial<State>): State {
     stores: [],
     pictures: { imgCal: '', imgCash: '' },
     favourites: {},
+    mallAccounts: {},
+    serviceTel: '',
     aoFlag: 'no',
     openMapId: 0,
     addressTitle: '',

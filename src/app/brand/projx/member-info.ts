@@ -1,0 +1,127 @@
+import { ChangeDetectionStrategy, Component, Injectable, TemplateRef, contentChild, inject, input, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { CommonService, type Credential, type ServiceAnswer } from '../../core/common.service';
+import { text } from '../../core/fields';
+import type { LoadState } from '../../core/paging';
+import { ErrorLabel } from '../../core/views/list-rows';
+import type { ListReply } from '../cart';
+import { MALL_FAILED, SIGN_FAILED, afterMallDelay } from '../mall';
+
+/** "cart" for the checkout, "mb" for the mall member page; also the answer-check suffix. */
+export type MemberForm = 'cart' | 'mb';
+
+/** The member-info answer; every field is read with the field readers. */
+export interface MemberInfo {
+  FlagId?: unknown;
+  result?: unknown;
+  sign?: unknown;
+  TotalCash?: unknown;
+  TotalJifen?: unknown;
+  UserTel?: unknown;
+  UserName?: unknown;
+  /** "cart" form only from here to `sname2`. */
+  UserId?: unknown;
+  cartCash?: unknown;
+  jfCash?: unknown;
+  strJfCash?: unknown;
+  relsid?: unknown;
+  dian?: unknown;
+  payflag?: unknown;
+  sname?: unknown;
+  sname2?: unknown;
+  /** "mb" form only from here on. */
+  flag0?: unknown;
+  flag1?: unknown;
+  flag2?: unknown;
+  flag3?: unknown;
+  flag4?: unknown;
+  flag88?: unknown;
+  favNum?: unknown;
+  cartNum?: unknown;
+  ServiceTel?: unknown;
+}
+
+/** "/ajax/product/GetMemberInfo.ashx": `flag` signed and sent, and the answer signed with it. */
+@Injectable({ providedIn: 'root' })
+export class MemberInfoOperation {
+  private readonly common = inject(CommonService);
+
+  request(flag: MemberForm, user: Credential, nowMs = Date.now()) {
+    return this.common.timedRequest('product/GetMemberInfo', 'getmember', [{ key: 'flag', value: flag }], user, nowMs);
+  }
+
+  async send(flag: MemberForm, user: Credential): Promise<ListReply> {
+    const req = this.request(flag, user);
+    const answer = await this.common.ajaxGet(req.path);
+    if (answer.FlagId !== 'ok') return { kind: 'refused', text: text(answer.result) };
+    return this.common.answerSigned(answer, user, req.timesp, flag) ? { kind: 'ok', answer } : { kind: 'badSign' };
+  }
+}
+
+/**
+ * The member band's load: its state and error text, each answer acted on 500 ms after it came.
+ * Only the newest request counts, so a slow older answer can't overwrite a newer one.
+ */
+export class MemberInfoLoad {
+  readonly orderStart = signal<LoadState>('b');
+  readonly errorInfo = signal('');
+  private asked = 0;
+
+  constructor(
+    private readonly op: MemberInfoOperation,
+    private readonly flag: MemberForm,
+  ) {}
+
+  /** The accepted answer once the band shows it, or null (refused, forged, failed, or overtaken). */
+  async load(user: Credential): Promise<MemberInfo | null> {
+    const ticket = ++this.asked;
+    let reply: ListReply;
+    try {
+      reply = await afterMallDelay(this.op.send(this.flag, user));
+    } catch {
+      reply = { kind: 'refused', text: MALL_FAILED };
+    }
+    if (ticket !== this.asked) return null;
+    if (reply.kind !== 'ok') {
+      this.orderStart.set('c');
+      this.errorInfo.set(reply.kind === 'badSign' ? SIGN_FAILED : reply.text);
+      return null;
+    }
+    this.orderStart.set('a');
+    this.errorInfo.set('');
+    return reply.answer as ServiceAnswer & MemberInfo;
+  }
+
+  /** A pull-to-refresh: the band shows its spinner until the next answer. */
+  reloading(): void {
+    this.orderStart.set('b');
+  }
+}
+
+/** The orange member band of the checkout and the member page: spinner, error, or the member card. */
+@Component({
+  selector: 'app-member-band',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [NgTemplateOutlet, IonSpinner, ErrorLabel],
+  template: `
+    @switch (state()) {
+      @case ('b') {
+        <ion-spinner class="band-spinner" />
+      }
+      @case ('c') {
+        <app-error-label class="band-error wraps" [text]="error()" />
+      }
+      @case ('a') {
+        <img class="avatar" src="./assets/icon/user_2.png" alt="" />
+        <div class="card"><ng-container [ngTemplateOutlet]="content() ?? null" /></div>
+      }
+    }
+  `,
+  styleUrl: './member-band.scss',
+})
+export class MemberBand {
+  readonly state = input.required<LoadState>();
+  readonly error = input('');
+  protected readonly content = contentChild(TemplateRef);
+}

@@ -13,7 +13,7 @@ import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { text } from '../core/fields';
 import { MemberEntry } from '../core/member-entry';
 import { opPath } from '../core/query';
-import { UserInfoStore, applySummary, newUserInfo, type MemberSummary, type UserInfo } from '../core/user-info';
+import { UserInfoStore, memberRefreshPath, newUserInfo, type MemberSummary, type UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
 import { chapassProblem, type ChapassForm } from './chapass-checks';
 
@@ -98,12 +98,7 @@ export class ChapassPage extends BasePage implements ViewDidEnter {
 
   GetUserInfo(): void {
     const sentWith = this.UserInfo();
-    const path = opPath('GetUserInfo', [
-      ['pv', 'user'],
-      ['UserTel', sentWith.UserTel],
-      ['UserPass', sentWith.UserPass],
-    ]);
-    this.common.ajaxGet(path).then(
+    this.common.ajaxGet(memberRefreshPath(sentWith)).then(
       (answer) => this.refreshed(sentWith, answer),
       () => (this.errorInfo = REFRESH_FAILED),
     );
@@ -111,14 +106,11 @@ export class ChapassPage extends BasePage implements ViewDidEnter {
 
   private refreshed(sentWith: UserInfo, answer: ServiceAnswer): void {
     if (answer.FlagId !== 'ok') {
-      if (this.store.holds(sentWith)) this.store.remove('refused');
+      this.store.refreshRefused(sentWith);
       this.errorInfo = text(answer.result);
       return;
     }
-    const refreshed = applySummary(this.UserInfo(), answer as Partial<MemberSummary>);
-    this.UserInfo.set(refreshed);
-    // A late answer must not bring the record back after the change removed it.
-    this.store.storeRefreshed(sentWith, refreshed);
+    this.UserInfo.set(this.store.refreshAccepted(sentWith, this.UserInfo(), answer as Partial<MemberSummary>));
   }
 
   protected typed(field: keyof ChapassForm, event: Event): void {

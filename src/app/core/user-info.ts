@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { text } from './fields';
+import { opPath } from './query';
 
 /** The login record. */
 export interface UserInfo {
@@ -36,6 +37,15 @@ export function currentPlatform(): string {
 /** A new record: every field empty but the platform. */
 export function newUserInfo(platform = currentPlatform()): UserInfo {
   return { UserId: '', UserName: '', UserTel: '', UserPass: '', UserCash: '', UserJiFen: '', RegId: '', UserPlatform: platform };
+}
+
+/** The plain member refresh of the settings and password-change screens. */
+export function memberRefreshPath(user: Pick<UserInfo, 'UserTel' | 'UserPass'>): string {
+  return opPath('GetUserInfo', [
+    ['pv', 'user'],
+    ['UserTel', user.UserTel],
+    ['UserPass', user.UserPass],
+  ]);
 }
 
 /** Copies the answer's member fields into a copy of the record; `RegId` and `UserPlatform` ride along. */
@@ -175,6 +185,21 @@ export class UserInfoStore {
     if (!afterRefusal && !this.holds(sentWith)) return false;
     this.set(refreshed);
     return true;
+  }
+
+  /** A member refresh was refused: the record goes, unless a login made since has replaced it. */
+  refreshRefused(sentWith: Pick<UserInfo, 'UserId' | 'UserPass'>): void {
+    if (this.holds(sentWith)) this.remove('refused');
+  }
+
+  /**
+   * A member refresh was accepted: the screen's record with the answer's member fields, stored by
+   * the rule of `storeRefreshed`. Gives the refreshed record for the screen to show.
+   */
+  refreshAccepted(sentWith: Pick<UserInfo, 'UserId' | 'UserPass'>, shown: UserInfo, answer: Partial<MemberSummary>): UserInfo {
+    const refreshed = applySummary(shown, answer);
+    this.storeRefreshed(sentWith, refreshed);
+    return refreshed;
   }
 
   /** Whether the stored record is still the member and credential that a request went out with. */

@@ -26,7 +26,7 @@ import { PhotoViewer } from '../core/photo-viewer';
 import { ExitBackButton, openInSystemBrowser } from '../core/platform';
 import { PUSH_CLIENT } from '../core/push-client';
 import { opPath } from '../core/query';
-import { UserInfoStore, applySummary, newUserInfo, type MemberSummary, type UserInfo } from '../core/user-info';
+import { UserInfoStore, newUserInfo, type MemberSummary, type UserInfo } from '../core/user-info';
 import { HeaderPicture } from '../core/views/header-picture';
 import { ParcelGrid } from '../core/views/parcel-grid';
 import { PickupQrOverlay, PickupQrState } from '../core/views/pickup';
@@ -194,19 +194,17 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
     if (answer.FlagId !== 'ok') {
       this.userStart.set('c');
       // A late refusal must not remove the record of a login made since.
-      if (this.store.holds(sentWith)) this.store.remove('refused');
+      this.store.refreshRefused(sentWith);
       this.errorInfo.set(text(answer.result));
       return;
     }
     try {
       this.userStart.set('a');
-      const refreshed = applySummary(this.UserInfo(), answer as Partial<MemberSummary>);
-      this.UserInfo.set(refreshed);
+      // Stored only while the record still is the one the refresh went out with (or this screen's
+      // own refusal removed it): a late answer must not bring back a member who has logged out.
+      this.UserInfo.set(this.store.refreshAccepted(sentWith, this.UserInfo(), answer as Partial<MemberSummary>));
       this.adnum.set(amount(answer['ifADshow']));
       this.newnum.set(amount(answer['ifNewshow']));
-      // Only while the record still is the one the refresh went out with (or this screen's own
-      // refusal removed it): a late answer must not bring back a member who has logged out.
-      this.store.storeRefreshed(sentWith, refreshed);
       this.mdAppUrl_g.set(requiredText(answer, 'av3'));
       this.lstnum.set(code(answer['LstNum']) ?? this.lstnum());
       this.pronum.set(amount(answer['ifProshow']));

@@ -19,7 +19,7 @@ import { text } from '../core/fields';
 import { MemberEntry } from '../core/member-entry';
 import type { LoadState } from '../core/paging';
 import { opPath } from '../core/query';
-import { UserInfoStore, applySummary, newUserInfo, type MemberSummary, type UserInfo } from '../core/user-info';
+import { UserInfoStore, memberRefreshPath, newUserInfo, type MemberSummary, type UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
 import { PickupQrOverlay, qrDataUrl } from '../core/views/pickup';
 import { PullToRefresh, refreshAfter, type Refresher } from '../core/views/pull-to-refresh';
@@ -104,12 +104,7 @@ export class SettingPage extends BasePage implements OnInit, ViewDidEnter {
 
   GetUserInfo(): void {
     const sentWith = this.UserInfo();
-    const path = opPath('GetUserInfo', [
-      ['pv', 'user'],
-      ['UserTel', sentWith.UserTel],
-      ['UserPass', sentWith.UserPass],
-    ]);
-    this.common.ajaxGet(path).then(
+    this.common.ajaxGet(memberRefreshPath(sentWith)).then(
       (answer) => this.refreshed(sentWith, answer),
       () => {
         this.userStart.set('c');
@@ -122,20 +117,17 @@ export class SettingPage extends BasePage implements OnInit, ViewDidEnter {
     if (answer.FlagId !== 'ok') {
       this.userStart.set('c');
       // A late refusal must not remove the record of a login made since.
-      if (this.store.holds(sentWith)) this.store.remove('refused');
+      this.store.refreshRefused(sentWith);
       this.errorInfo.set(text(answer.result));
       return;
     }
     this.userStart.set('a');
-    const refreshed = applySummary(this.UserInfo(), answer as Partial<MemberSummary>);
-    this.UserInfo.set(refreshed);
+    this.UserInfo.set(this.store.refreshAccepted(sentWith, this.UserInfo(), answer as Partial<MemberSummary>));
     this.tel.set(text(answer['st']));
     this.wxcode.set(text(answer['wc']));
     this.vipflag.set(text(answer['vipflag']));
     this.vipinfo.set(text(answer['vipinfo']));
     this.kdman.set(text(answer['kdman']));
-    // Never after a logout or a password change; again after this screen's own refusal.
-    this.store.storeRefreshed(sentWith, refreshed);
   }
 
   doRefresh(refresher: Refresher): void {

@@ -2,7 +2,7 @@
 // refresh, the return from an article, the article's query changes and the service HTML it shows.
 import type { Locator, Page } from '@playwright/test';
 import { expect, routeOf, stackPages, test, type Reply } from './fixtures';
-import { expectNoMore, pullToRefresh, scrollToEnd } from './lists';
+import { expectNoMore, pullToRefresh, scrollOffset, scrollToEnd } from './lists';
 
 interface ListScreen {
   route: 'news' | 'ques';
@@ -112,6 +112,10 @@ for (const l of LISTS) {
       const s = screen(page, l);
       await scrollToEnd(s);
       await expect(topButton(s)).toBeVisible({ timeout: 4000 });
+      // A pull starts from the top.
+      await topButton(s).click();
+      await expect.poll(() => scrollOffset(s)).toBe(0);
+      await page.waitForTimeout(300);
       await pullToRefresh(s);
       await page.waitForTimeout(300);
       expect(sent.list).toHaveLength(2);
@@ -398,41 +402,37 @@ test('the journey: home tiles and the news list into articles and back', async (
   await home.locator('.tile', { hasText: '幫助中心' }).click();
   await expect.poll(() => routeOf(page)).toBe('/ques');
   const help = page.locator('app-ques');
-  await expect(entries(help)).toHaveCount(15);
+  await expect(entries(help).nth(14)).toBeVisible();
+  const titles = await entries(help).locator('.entry-title').allTextContents();
   const question = (await entries(help).nth(1).locator('.entry-title').textContent())!.trim();
   await entries(help).nth(1).click();
   await expect(band(page).locator('.title')).toHaveText(question);
   await expect(band(page).locator('.date')).toHaveCount(0);
   await expect(article(page).locator('.body')).not.toBeEmpty();
   expect((await articles.nth(1)).values.name).toBe('ques');
-  // A short screen may have asked for the next page meanwhile; the return asks for nothing.
-  const helpPages = lists.list.length;
   await page.locator('app-article ion-back-button').click();
   await expect.poll(() => routeOf(page)).toBe('/ques');
-  await expect(entries(help).first()).toBeVisible();
-  expect(lists.list.length).toBe(helpPages);
+  // Kept as it was left (a page shorter than the screen may let endless scrolling add the next).
+  expect((await entries(help).locator('.entry-title').allTextContents()).slice(0, titles.length)).toEqual(titles);
   await page.locator('app-ques ion-back-button').click();
   await expect.poll(() => routeOf(page)).toBe('/home');
 
   await home.getByText('更多>>>').click();
   await expect.poll(() => routeOf(page)).toBe('/news');
   const news = page.locator('app-news');
-  await expect(entries(news)).toHaveCount(15);
+  await expect(entries(news).nth(14)).toBeVisible();
   const item = entries(news).first();
   const title = (await item.locator('.entry-title').textContent())!.trim();
   const date = await item.locator('.entry-date').textContent();
   await item.click();
-  const newsPages = lists.list.length;
   await expect(band(page).locator('.title')).toHaveText(title);
   await expect(band(page).locator('.date')).toHaveText(date!);
   await expect(article(page).locator('.body img')).toBeVisible();
   await page.locator('app-article ion-back-button').click();
   await expect.poll(() => routeOf(page)).toBe('/news');
   await expect(entries(news).first().locator('.entry-title')).toHaveText(title);
-  // Each list began at its first page; the returns from the articles asked for nothing.
-  const pages = lists.list.filter((q) => q.values.page).map((q) => q.values.pv + q.values.page);
-  expect([pages[0], pages.find((p) => p.startsWith('new'))]).toEqual(['ques1', 'new1']);
-  expect(lists.list.length).toBe(newsPages);
+  // Page 1 once for each list: the returns from the articles reloaded nothing.
+  expect(lists.list.filter((q) => q.values.page === '1').map((q) => q.values.pv)).toEqual(['ques', 'new']);
   await page.locator('app-news ion-back-button').click();
   await expect.poll(() => routeOf(page)).toBe('/home');
   await expect(stackPages(page)).toHaveCount(1);

@@ -58,6 +58,16 @@ const topButton = (s: Locator) => s.locator('app-top-button ion-button');
 const infiniteRow = (s: Locator) => s.locator('ion-infinite-scroll');
 const filterButton = (s: Locator, label: string) => s.locator('ion-segment-button').filter({ hasText: label });
 
+/**
+ * Back at the top, the scroll events over: a list emptied while scrolled down lets endless
+ * scrolling look (the content shrinks under it), which would fetch a page the test didn't ask for.
+ */
+async function topAndSettle(page: Page, s: Locator): Promise<void> {
+  await topButton(s).click();
+  await expect.poll(() => scrollOffset(s)).toBe(0);
+  await page.waitForTimeout(300);
+}
+
 function rows(f: Family, count: number, prefix = ''): Row[] {
   return Array.from({ length: count }, (_, i) => f.row(`${prefix}${i + 1}`));
 }
@@ -147,16 +157,16 @@ for (const f of FAMILIES) {
       await login(page);
       await page.goto(`/${f.route}`);
       const s = screen(page, f);
+      // Page 1 has come, so the next page to ask for is 2: a tap must start again from 1, without
+      // the rows already shown. (No scrolling here: a scroll event could let endless scrolling in.)
       await expect(lines(s)).toHaveCount(f.sizes[0]);
-      await scrollToEnd(s);
-      await expect.poll(() => sent.list.length, { timeout: 4000 }).toBe(2);
-      await expect(lines(s)).toHaveCount(2 * f.sizes[0]);
+      await expect.poll(() => sent.list.length).toBe(1);
       const taps: [label: string, classId: string][] = [[' 所有 ', '-1'], [' 支出 ', '2'], [' 支出 ', '2'], [' 收入 ', '1']];
       const amountKey = f.route === 'clist' ? 'u_cash' : 'f_cash';
       for (const [i, [label, classId]] of taps.entries()) {
         const answered = page.waitForResponse((r) => r.url().includes(`/${f.operation}.ashx`) && r.url().includes(`ClassId=${encodeURIComponent(classId)}&`));
         await filterButton(s, label.trim()).click();
-        expect((await sent.nth(3 + i)).values).toMatchObject({ ClassId: classId, page: '1' });
+        expect((await sent.nth(2 + i)).values).toMatchObject({ ClassId: classId, page: '1' });
         const { result } = (await (await answered).json()) as { result: Row[] };
         // Page 1 alone, of the chosen kind.
         await expect(amounts(s)).toHaveText(result.map((r) => String(r[amountKey])));
@@ -193,6 +203,7 @@ for (const f of FAMILIES) {
       await expect(lines(s)).toHaveCount(size);
       await scrollToEnd(s);
       await expect(lines(s)).toHaveCount(size + 2, { timeout: 4000 });
+      await topAndSettle(page, s);
       await s.locator('ion-header .logo-button').click();
       await expect.poll(() => routeOf(page)).toBe('/home');
       await page.goBack();
@@ -425,6 +436,7 @@ test.describe('points statement', () => {
     await expect(lines(s)).toHaveCount(2 * f.sizes[0]);
     await scrollToEnd(s);
     await sent.nth(3);
+    await topAndSettle(page, s);
     await filterButton(s, '支出').click();
     await sent.nth(4);
     await pullToRefresh(s);

@@ -329,6 +329,8 @@ test.describe('checkout', () => {
     });
     await expectToast(page, '支付成功');
     expect(payments.list).toHaveLength(1);
+    // The second tap is ignored, not answered with the empty-password alert.
+    await expect(overlays.alert(page)).toHaveCount(0);
   });
 
   test.describe('a reload', () => {

@@ -251,8 +251,11 @@ test.describe('mall orders', () => {
     await shownLines(page).first().locator('img.pic').click();
     await expect.poll(() => routeOf(page)).toBe('/proshow');
     await page.locator('app-proshow .back-button').click();
+    await expect(screen(page).locator('app-loading-row')).toBeVisible();
     await sent.nth(2);
     expect(sent.list[1]!.values).toMatchObject({ flag: '3', page: '1' });
+    await expect(shownLines(page)).toHaveCount(2);
+    await page.waitForTimeout(800);
     await expect(shownLines(page)).toHaveCount(2);
     await expect(title(page)).toHaveText('我的訂單（到澳）');
   });

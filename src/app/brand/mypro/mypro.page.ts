@@ -14,7 +14,8 @@ import { MemberEntry } from '../../core/member-entry';
 import { newUserInfo, type UserInfo } from '../../core/user-info';
 import { MallHeader } from '../../core/views/mall-header';
 import { PullToRefresh, refreshAfter, type Refresher } from '../../core/views/pull-to-refresh';
-import { MemberBand, MemberInfoLoad, MemberInfoOperation, type MemberInfo } from '../projx/member-info';
+import { MemberBand } from '../projx/member-band';
+import { MemberInfoLoad, MemberInfoOperation, type MemberInfo } from '../projx/member-info';
 
 addIcons({ cartOutline, heartOutline });
 

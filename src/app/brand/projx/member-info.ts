@@ -1,10 +1,7 @@
-import { ChangeDetectionStrategy, Component, Injectable, TemplateRef, contentChild, inject, input, signal } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { Injectable, inject, signal } from '@angular/core';
 import { CommonService, type Credential, type ServiceAnswer } from '../../core/common.service';
 import { text } from '../../core/fields';
 import type { LoadState } from '../../core/paging';
-import { ErrorLabel } from '../../core/views/list-rows';
 import type { ListReply } from '../cart';
 import { MALL_FAILED, SIGN_FAILED, afterMallDelay } from '../mall';
 
@@ -97,31 +94,4 @@ export class MemberInfoLoad {
   reloading(): void {
     this.orderStart.set('b');
   }
-}
-
-/** The orange member band of the checkout and the member page: spinner, error, or the member card. */
-@Component({
-  selector: 'app-member-band',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [NgTemplateOutlet, IonSpinner, ErrorLabel],
-  template: `
-    @switch (state()) {
-      @case ('b') {
-        <ion-spinner class="band-spinner" />
-      }
-      @case ('c') {
-        <app-error-label class="band-error wraps" [text]="error()" />
-      }
-      @case ('a') {
-        <img class="avatar" src="./assets/icon/user_2.png" alt="" />
-        <div class="card"><ng-container [ngTemplateOutlet]="content() ?? null" /></div>
-      }
-    }
-  `,
-  styleUrl: './member-band.scss',
-})
-export class MemberBand {
-  readonly state = input.required<LoadState>();
-  readonly error = input('');
-  protected readonly content = contentChild(TemplateRef);
 }

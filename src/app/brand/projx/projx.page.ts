@@ -23,7 +23,8 @@ import { MallHeader } from '../../core/views/mall-header';
 import { PullToRefresh, refreshAfter, type Refresher } from '../../core/views/pull-to-refresh';
 import { MALL_FAILED, SIGN_FAILED, afterMallDelay, mallBack } from '../mall';
 import { NO_MEMBER, deductionText, payable, paymentRequest, storeChosen, type CheckoutMember } from './checkout';
-import { MemberBand, MemberInfoLoad, MemberInfoOperation } from './member-info';
+import { MemberBand } from './member-band';
+import { MemberInfoLoad, MemberInfoOperation } from './member-info';
 
 const ALERT_HEADER = '結算提示';
 /** Said with a failure after which nobody knows whether the service took the money. */

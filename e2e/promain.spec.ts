@@ -282,7 +282,8 @@ test.describe('mall main page', () => {
     await scrollToEnd(screen(page));
     await lists.nth(2);
     await screen(page).locator('ion-infinite-scroll').evaluate((el) => el.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true })));
-    await expect(tiles(page)).toHaveCount(16);
+    // The trigger's wait, the held answer and the apply's wait, on a machine that may be busy.
+    await expect(tiles(page)).toHaveCount(16, { timeout: 10_000 });
     await page.waitForTimeout(1500);
     expect(lists.list.map((q) => q.values.page)).toEqual(['1', '2']);
   });

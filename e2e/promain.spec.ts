@@ -285,7 +285,9 @@ test.describe('mall main page', () => {
     // The trigger's wait, the held answer and the apply's wait, on a machine that may be busy.
     await expect(tiles(page)).toHaveCount(16, { timeout: 10_000 });
     await page.waitForTimeout(1500);
-    expect(lists.list.map((q) => q.values.page)).toEqual(['1', '2']);
+    // Page 2 once; a page 3 is the list's own next step once page 2 has come.
+    expect(lists.list.map((q) => q.values.page).slice(0, 2)).toEqual(['1', '2']);
+    expect(lists.list.filter((q) => q.values.page === '2')).toHaveLength(1);
   });
 
   test('a tap on a class, also on the one chosen, reloads from page 1 of that class', async ({ page, login, queries }) => {

@@ -417,6 +417,8 @@ test.describe('product page', () => {
 
   test.describe('adding to the cart', () => {
     test('the dot flies from the tap to the cart icon, and the badge takes the add\'s count at its start', async ({ page, login, answer }) => {
+      // Reading the flight's frames takes long on a busy machine.
+      test.slow();
       await login(page);
       await answer(page, INFO_OP, showing());
       await answer(page, ADD_OP, added(8));

@@ -24,7 +24,7 @@ addIcons({ arrowBack, homeOutline });
       <ion-buttons slot="start">
         <ion-button class="back-button" (click)="back.emit()" aria-label="back"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
       </ion-buttons>
-      <ion-title>{{ title() }}</ion-title>
+      <ion-title><bdi class="one-line">{{ title() }}</bdi></ion-title>
       <ion-buttons slot="end">
         <ion-button class="home-button" (click)="GoHome()" aria-label="mall"><ion-icon slot="icon-only" name="home-outline" /></ion-button>
       </ion-buttons>

@@ -29,7 +29,7 @@ addIcons({ createOutline });
       <ion-buttons slot="start">
         <ion-back-button defaultHref="/home" text="" />
       </ion-buttons>
-      <ion-title>{{ title() }}</ion-title>
+      <ion-title><bdi class="one-line">{{ title() }}</bdi></ion-title>
       <ion-buttons slot="end">
         @if (editRoute(); as route) {
           <ion-button class="edit-button" (click)="go(route)" aria-label="新增"><ion-icon slot="icon-only" name="create-outline" /></ion-button>

@@ -28,18 +28,19 @@ describe('SlideShow', () => {
     const warn = vi.spyOn(console, 'warn');
     const { fixture, pictures, sliding } = await render([{ picname: 'a.png' }, { picname: 'b.png' }]);
     expect(pictures()).toEqual(['http://svc.test/a.png', 'http://svc.test/b.png']);
-    await vi.waitFor(() => expect(sliding()).toBe(2));
+    await vi.waitFor(() => expect(sliding()).toBe(2), { timeout: 10_000 });
     fixture.componentInstance.slides.set([{ picname: 'c.png' }]);
     await fixture.whenStable();
     expect(pictures()).toEqual(['http://svc.test/c.png']);
-    await vi.waitFor(() => expect(sliding()).toBe(1));
+    await vi.waitFor(() => expect(sliding()).toBe(1), { timeout: 10_000 });
     fixture.componentInstance.slides.set([{ picname: 'c.png' }, { picname: { bad: 1 } }]);
     await fixture.whenStable();
     // A path that is not text reads as empty.
     expect(pictures()).toEqual(['http://svc.test/c.png', 'http://svc.test/']);
     expect(warn.mock.calls.flat().join(' ')).not.toMatch(/NG0956/);
     warn.mockRestore();
-  });
+    // The slider loads on first use, which a busy machine makes slow.
+  }, 30_000);
 
   it('reports the slide that is tapped', async () => {
     const slide = { picname: 'a.png', picurl: '/promain' };

@@ -232,8 +232,10 @@ test.describe('product page', () => {
     }
     // What the three looks are: orange with white, grey with dark, pale with light grey.
     await secondButtons(page).nth(2).click();
-    const colours = await secondButtons(page).evaluateAll((els) => els.map((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]));
-    expect(colours[2]).toEqual(['rgb(245, 124, 0)', 'rgb(255, 255, 255)']);
+    const readColours = () => secondButtons(page).evaluateAll((els) => els.map((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]));
+    // The chosen look comes with the next frame after the tap.
+    await expect.poll(async () => (await readColours())[2]).toEqual(['rgb(245, 124, 0)', 'rgb(255, 255, 255)']);
+    const colours = await readColours();
     expect(colours[3]).toEqual(['rgb(230, 230, 230)', 'rgb(51, 51, 51)']);
     expect(colours[0]).toEqual(['rgb(247, 247, 247)', 'rgb(200, 200, 200)']);
   });

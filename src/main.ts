@@ -2,8 +2,8 @@ import { inject, provideAppInitializer, provideZonelessChangeDetection } from '@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppRoot } from './app/core/app-root';
+import { provideIonic } from './app/core/ionic';
 import { AppRoutes } from './app/core/app.routes';
 import { BrowserPushClient, PUSH_CLIENT } from './app/core/push-client';
 import { UserInfoStore } from './app/core/user-info';
@@ -12,7 +12,7 @@ bootstrapApplication(AppRoot, {
   providers: [
     provideZonelessChangeDetection(),
     // The iOS look everywhere, back buttons without text; overlay texts are never read as markup.
-    provideIonicAngular({ mode: 'ios', backButtonText: '', hardwareBackButton: true, innerHTMLTemplatesEnabled: false }),
+    provideIonic({ mode: 'ios', backButtonText: '', hardwareBackButton: true, innerHTMLTemplatesEnabled: false }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(AppRoutes),
     { provide: PUSH_CLIENT, useClass: BrowserPushClient },

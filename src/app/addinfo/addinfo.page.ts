@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal
 import { ActivatedRoute } from '@angular/router';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { BasePage } from '../core/base-page';
 import { CommonService, ServiceAnswer } from '../core/common.service';
 import { CONFIG } from '../core/config';
@@ -17,6 +16,7 @@ import { PageHeader } from '../core/views/page-header';
 import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-refresh';
 import { Section } from '../core/views/section';
 import { CopyBlock } from './copy-block';
+import { Toasts } from '../core/overlays';
 
 /** Copy numbers of this screen's blocks; 7 (the region) is the Macau details' own. */
 export type CopyNumber = 2 | 3 | 4 | 5 | 6;
@@ -34,7 +34,7 @@ export class AddinfoPage extends BasePage implements ViewWillEnter, ViewDidEnter
   private readonly config = inject(CONFIG);
   private readonly entry = inject(MemberEntry);
   private readonly route = inject(ActivatedRoute);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
 
   id = '';
   UserInfo: UserInfo | null = null;

@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal
 import { ActivatedRoute } from '@angular/router';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { CopyBlock } from '../addinfo/copy-block';
 import { BasePage } from '../core/base-page';
 import { CommonService, ServiceAnswer } from '../core/common.service';
@@ -17,6 +16,7 @@ import { UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
 import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-refresh';
 import { Section } from '../core/views/section';
+import { Toasts } from '../core/overlays';
 
 /** Copy numbers 2 to 6 are the receiving-address details' too; 7 is the region, this screen's own. */
 export type AoCopyNumber = 2 | 3 | 4 | 5 | 6 | 7;
@@ -34,7 +34,7 @@ export class AddinfoaoPage extends BasePage implements ViewWillEnter, ViewDidEnt
   private readonly config = inject(CONFIG);
   private readonly entry = inject(MemberEntry);
   private readonly route = inject(ActivatedRoute);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
 
   id = '';
   cid = '';

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BasePage } from '../core/base-page';
@@ -15,6 +14,7 @@ import { UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
 import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-refresh';
 import { Section } from '../core/views/section';
+import { Alerts } from '../core/overlays';
 
 const PICTURE_FIELDS = ['img1', 'img2', 'img3', 'img4', 'img11', 'img22', 'img33', 'img44', 'inf1', 'inf2', 'inf3', 'inf4', 'imgBot1', 'imgBot11'] as const;
 type PictureField = (typeof PICTURE_FIELDS)[number];
@@ -47,7 +47,7 @@ export class AdplacePage extends BasePage implements ViewWillEnter, ViewDidEnter
   private readonly entry = inject(MemberEntry);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
 
   id = '';
   UserInfo: UserInfo | null = null;

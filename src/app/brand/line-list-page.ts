@@ -1,9 +1,6 @@
 import { Directive, inject, signal } from '@angular/core';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { BasePage } from '../core/base-page';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { text } from '../core/fields';
@@ -13,6 +10,7 @@ import { newUserInfo, type UserInfo } from '../core/user-info';
 import { refreshAfter, type Refresher } from '../core/views/pull-to-refresh';
 import type { LineListOperation, ListReply } from './cart';
 import { MALL_FAILED, SIGN_FAILED, afterMallDelay, mallBack } from './mall';
+import { Alerts, Loadings, Toasts } from '../core/overlays';
 
 /**
  * The cart and the favourites: a list that the service keeps, loaded each time the screen has been
@@ -24,9 +22,9 @@ export abstract class LineListPage<L, F extends string> extends BasePage impleme
   protected readonly common = inject(CommonService);
   private readonly entry = inject(MemberEntry);
   protected readonly nav = inject(NavController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly loadingCtrl = inject(Loadings);
+  private readonly toastCtrl = inject(Toasts);
+  private readonly alertCtrl = inject(Alerts);
 
   UserInfo: UserInfo = newUserInfo();
   readonly orderList = signal<L[]>([]);

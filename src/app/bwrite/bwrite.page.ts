@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { alertCircle, camera } from 'ionicons/icons';
 import { BasePage } from '../core/base-page';
@@ -21,6 +18,7 @@ import { newUserInfo, type UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
 import { messageProblem, saveBody, type MessageForm, type Pictures } from './message-form';
 import { PhotoCancelled, takePicture, type PhotoSource } from './photo';
+import { Alerts, Loadings, Toasts } from '../core/overlays';
 
 addIcons({ alertCircle, camera });
 
@@ -44,9 +42,9 @@ export class BwritePage extends BasePage implements ViewWillEnter {
   private readonly common = inject(CommonService);
   private readonly entry = inject(MemberEntry);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(Alerts);
+  private readonly loadings = inject(Loadings);
+  private readonly toasts = inject(Toasts);
   private readonly sheets = inject(ActionSheetController);
 
   UserInfo: UserInfo = newUserInfo();

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, signal, viewChildren } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,6 +17,7 @@ import { UserInfo, newUserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
 import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-refresh';
 import { FeeInputs, decimalText, feeInputProblem, typedNumber } from './cal-checks';
+import { Alerts } from '../core/overlays';
 
 const PICTURE_DELAY_MS = 500;
 const REFRESH_DELAY_MS = 200;
@@ -34,7 +34,7 @@ const FAILED = '計算出錯';
 export class CalPage extends BasePage implements ViewWillEnter, OnDestroy {
   private readonly common = inject(CommonService);
   private readonly entry = inject(MemberEntry);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   /** The four number fields, emptied directly on a refresh. */
   private readonly fields = viewChildren('numberField', { read: ElementRef });
 

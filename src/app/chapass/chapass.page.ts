@@ -1,12 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BasePage } from '../core/base-page';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
@@ -16,6 +14,7 @@ import { opPath } from '../core/query';
 import { UserInfoStore, memberRefreshPath, newUserInfo, type MemberSummary, type UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
 import { chapassProblem, type ChapassForm } from './chapass-checks';
+import { Alerts, Loadings } from '../core/overlays';
 
 const NETWORK_BUSY = '網絡繁忙,請稍候再試';
 const REFRESH_FAILED = '網絡繁忙或沒網絡服務';
@@ -77,8 +76,8 @@ export class ChapassPage extends BasePage implements ViewDidEnter {
   private readonly common = inject(CommonService);
   private readonly store = inject(UserInfoStore);
   private readonly entry = inject(MemberEntry);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(Alerts);
+  private readonly loadings = inject(Loadings);
   private readonly nav = inject(NavController);
 
   protected readonly info = signal<ChapassForm>({ oldpassword: '', newpassword: '', okpassword: '' });

@@ -1,13 +1,17 @@
 import { Routes } from '@angular/router';
+import { LoginPage } from '../login/login.page';
 import { LoginGuard } from './login.guard';
 
 const guarded = { canActivate: [LoginGuard] };
 
-/** The route table; every screen loads with its own chunk. */
+/**
+ * The route table. Login, the first screen of a member without a record, comes with the start-up
+ * code; every other screen loads with its own chunk.
+ */
 export const AppRoutes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', ...guarded, loadComponent: () => import('../home/home.page').then((m) => m.HomePage) },
-  { path: 'login', loadComponent: () => import('../login/login.page').then((m) => m.LoginPage) },
+  { path: 'login', component: LoginPage },
   { path: 'findpass', loadComponent: () => import('../findpass/findpass.page').then((m) => m.FindpassPage) },
   { path: 'register', loadComponent: () => import('../register/register.page').then((m) => m.RegisterPage) },
   { path: 'news', ...guarded, loadComponent: () => import('../news/news.page').then((m) => m.NewsPage) },

@@ -1,32 +1,30 @@
-import type { AlertController } from '@ionic/angular/alert-controller';
-import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { NavController } from '@ionic/angular/nav-controller';
-import type { ToastController } from '@ionic/angular/toast-controller';
+import type { Alerts, Loadings, Toasts } from './overlays';
 
 /**
  * The message helpers of most screens. Messages are plain text: the overlays are set up to render
  * their texts as text, so a service's `result` can never become markup.
  */
 export abstract class BasePage {
-  async showLoading(ctrl: LoadingController, message: string): Promise<HTMLIonLoadingElement> {
+  async showLoading(ctrl: Loadings, message: string): Promise<HTMLIonLoadingElement> {
     const loading = await ctrl.create({ message });
     await loading.present();
     return loading;
   }
 
-  async showToast(ctrl: ToastController, message: string): Promise<HTMLIonToastElement> {
+  async showToast(ctrl: Toasts, message: string): Promise<HTMLIonToastElement> {
     const toast = await ctrl.create({ message, duration: 2000, position: 'middle', color: 'dark' });
     await toast.present();
     return toast;
   }
 
-  async showAlert(ctrl: AlertController, header: string, message: string): Promise<HTMLIonAlertElement> {
+  async showAlert(ctrl: Alerts, header: string, message: string): Promise<HTMLIonAlertElement> {
     const alert = await ctrl.create({ header, message, buttons: ['OK'] });
     await alert.present();
     return alert;
   }
 
-  async showAlertGoUrl(ctrl: AlertController, header: string, message: string, route: string, nav: NavController): Promise<HTMLIonAlertElement> {
+  async showAlertGoUrl(ctrl: Alerts, header: string, message: string, route: string, nav: NavController): Promise<HTMLIonAlertElement> {
     const alert = await ctrl.create({
       header,
       message,

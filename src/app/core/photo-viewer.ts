@@ -7,10 +7,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { Modals } from './overlays';
 
 addIcons({ close });
 
@@ -59,7 +59,7 @@ export class PhotoViewerView {
  */
 @Injectable({ providedIn: 'root' })
 export class PhotoViewer {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(Modals);
   private readonly platform = inject(Platform);
   private readonly open = new Set<HTMLIonModalElement>();
 

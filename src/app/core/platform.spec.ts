@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Toasts } from './overlays';
 import { EXIT_WINDOW_MS, ExitBackButton } from './platform';
 
 interface Registered {
@@ -26,7 +26,7 @@ describe('ExitBackButton', () => {
     TestBed.configureTestingModule({
       providers: [
         {
-          provide: ToastController,
+          provide: Toasts,
           // The toast never finishes entering: a press must not wait for it.
           useValue: { create: async (options: Record<string, unknown>) => (toasts.push(options), { present: () => new Promise(() => undefined) }) },
         },

@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { Subscription } from 'rxjs';
+import { nativePlatform } from './native-platform';
+import { Toasts } from './overlays';
 
 /** Sends the app to the background. The browser has no such thing; it announces the wish instead. */
 export async function minimizeApp(): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
+  if (nativePlatform()) {
     const { App } = await import('@capacitor/app');
     await App.minimizeApp();
   } else {
@@ -77,7 +77,7 @@ const UNNAMED = {};
 @Injectable({ providedIn: 'root' })
 export class ExitBackButton {
   private readonly platform = inject(Platform);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(Toasts);
   private subscription?: Subscription;
   private holders = new Set<object>();
   /** Set by a first press, cleared two seconds later. */

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { text } from './fields';
 import { opPath } from './query';
+import { nativePlatform } from './native-platform';
 
 /** The login record. */
 export interface UserInfo {
@@ -30,8 +30,7 @@ export const USER_INFO_KEY = 'UserInfo';
 const FIELDS: readonly (keyof UserInfo)[] = ['UserId', 'UserName', 'UserTel', 'UserPass', 'UserCash', 'UserJiFen', 'RegId', 'UserPlatform'];
 
 export function currentPlatform(): string {
-  const p = Capacitor.getPlatform();
-  return p === 'ios' ? 'ios' : p === 'android' ? 'android' : 'windows';
+  return nativePlatform() ?? 'windows';
 }
 
 /** A new record: every field empty but the platform. */
@@ -123,7 +122,7 @@ class SecureStorageBackend implements RecordBackend {
 @Injectable({ providedIn: 'root' })
 export class UserInfoStore {
   private record: UserInfo | null = null;
-  private backend: RecordBackend = Capacitor.isNativePlatform() ? new SecureStorageBackend() : new LocalStorageBackend();
+  private backend: RecordBackend = nativePlatform() ? new SecureStorageBackend() : new LocalStorageBackend();
   private pending: Promise<void> = Promise.resolve();
   /** The member and credential of the last removal for a refusal; null after any other change. */
   private refusedAs: Pick<UserInfo, 'UserId' | 'UserPass'> | null = null;

@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BasePage } from '../core/base-page';
 import { CommonService } from '../core/common.service';
@@ -13,6 +11,7 @@ import { text } from '../core/fields';
 import { opPath } from '../core/query';
 import { AuthHeader } from '../core/views/auth-header';
 import { findpassProblem, type FindpassForm } from './findpass-checks';
+import { Alerts, Loadings } from '../core/overlays';
 
 const NETWORK_BUSY = '網絡繁忙,請稍候再試';
 /** The overlay stays this long after the answer before the screen acts on it. */
@@ -67,8 +66,8 @@ const SETTLE_MS = 1000;
 export class FindpassPage extends BasePage {
   private readonly common = inject(CommonService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(Alerts);
+  private readonly loadings = inject(Loadings);
 
   protected readonly info = signal<FindpassForm>({ username: '', safepass: '' });
   /** From the tap until the answer has been acted on: a second tap sends nothing. */

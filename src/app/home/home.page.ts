@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, type WritableSignal, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,7 +11,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowForwardCircleOutline } from 'ionicons/icons';
@@ -35,7 +33,9 @@ import { Section } from '../core/views/section';
 import { code39DataUrl } from './barcode';
 import { inAppAddress } from './in-app-route';
 import { PushListening } from './push-listening';
-import { SlideShow, loadSlider, type Slide, type SlideOptions } from './slide-show';
+import { SlideShow, type Slide, type SlideOptions } from './slide-show';
+import { loadSlider } from '../core/views/load-slider';
+import { Alerts, Loadings } from '../core/overlays';
 
 addIcons({ arrowForwardCircleOutline });
 
@@ -100,8 +100,8 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly entry = inject(MemberEntry);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(Alerts);
+  private readonly loadings = inject(Loadings);
   private readonly backButton = inject(ExitBackButton);
   private readonly push = inject(PUSH_CLIENT);
   private readonly pushListening = inject(PushListening);

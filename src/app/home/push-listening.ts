@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { text } from '../core/fields';
 import { PhotoViewer } from '../core/photo-viewer';
 import { setAppBadge } from '../core/platform';
 import { PUSH_CLIENT, type PushExtras } from '../core/push-client';
+import { Alerts } from '../core/overlays';
 
 /** What each kind of notification says and opens. */
 export interface PushKind {
@@ -32,7 +32,7 @@ export const PUSH_KINDS: ReadonlyMap<string, PushKind> = new Map([
 @Injectable({ providedIn: 'root' })
 export class PushListening {
   private readonly push = inject(PUSH_CLIENT);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly nav = inject(NavController);
   private readonly photoViewer = inject(PhotoViewer);
   private listening = false;

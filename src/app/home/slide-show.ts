@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, ViewEncapsulation, afterRenderEffect, input, output, untracked, viewChild } from '@angular/core';
 import type Swiper from 'swiper';
 import { text } from '../core/fields';
+import { loadSlider } from '../core/views/load-slider';
 
 /** A slide as the service lists it: the picture path and, for product slides, the in-app address. */
 export interface Slide {
@@ -13,16 +14,6 @@ export interface SlideOptions {
   loop: boolean;
   /** Milliseconds between slides; 0 moves them by swiping only. */
   autoplay: number;
-}
-
-type SliderModules = [typeof import('swiper'), typeof import('swiper/modules')];
-let slider: Promise<SliderModules> | undefined;
-
-/** Loads the slider once; the home screen starts this early, so slides that come need not wait. */
-export function loadSlider(): Promise<SliderModules> {
-  slider ??= Promise.all([import('swiper'), import('swiper/modules')]);
-  slider.catch(() => (slider = undefined));
-  return slider;
 }
 
 /**
@@ -64,7 +55,7 @@ export class SlideShow implements OnDestroy {
     this.swiper = undefined;
     const wrapper = this.wrapper().nativeElement;
     wrapper.replaceChildren(...slides.map((slide) => this.slideElement(slide, base)));
-    const [{ default: SwiperClass }, { Autoplay, EffectFlip, Pagination }] = await loadSlider();
+    const { Swiper: SwiperClass, Autoplay, EffectFlip, Pagination } = await loadSlider();
     if (run !== this.build) return;
     const { flip, loop, autoplay } = options;
     const root = this.frame().nativeElement;

@@ -1,17 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BasePage } from '../core/base-page';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
@@ -22,6 +15,7 @@ import { opPath } from '../core/query';
 import { UserInfoStore, applySummary, newUserInfo, type MemberSummary, type UserInfo } from '../core/user-info';
 import { HeaderPicture } from '../core/views/header-picture';
 import { loginProblem, type LoginForm } from './login-checks';
+import { Alerts, Loadings } from '../core/overlays';
 
 const NETWORK_BUSY = '網絡繁忙,請稍候再試';
 /** The overlay stays this long after the answer before the screen acts on it. */
@@ -31,7 +25,7 @@ const SETTLE_MS = 1000;
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonList, IonItem, IonInput, IonButton, IonGrid, IonRow, IonCol, HeaderPicture],
+  imports: [IonHeader, IonToolbar, IonContent, IonInput, IonButton, HeaderPicture],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -41,8 +35,8 @@ export class LoginPage extends BasePage implements ViewWillEnter, ViewWillLeave,
   private readonly push = inject(PUSH_CLIENT);
   private readonly exit = inject(ExitBackButton);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(Alerts);
+  private readonly loadings = inject(Loadings);
 
   /** The record a successful login stores; the platform is set now, the push id on each showing. */
   protected UserInfo: UserInfo = newUserInfo();

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -19,6 +18,7 @@ import { UserInfo, newUserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
 import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-refresh';
 import { Section } from '../core/views/section';
+import { Alerts } from '../core/overlays';
 
 const NETWORK_BUSY = '網絡繁忙,請稍候再試';
 const SEARCH_DELAY_MS = 500;
@@ -38,7 +38,7 @@ type ClaimStep = 'idle' | 'confirming' | 'sending';
 export class PidrlPage extends BasePage implements ViewWillEnter, OnDestroy {
   private readonly common = inject(CommonService);
   private readonly entry = inject(MemberEntry);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
 
   UserInfo: UserInfo = newUserInfo();
   protected readonly keyword = signal('');

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,9 +15,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, copyOutline } from 'ionicons/icons';
 import { BasePage } from '../core/base-page';
@@ -31,6 +28,7 @@ import type { StoreRecord } from '../core/store-record';
 import { newUserInfo, type UserInfo } from '../core/user-info';
 import type { GoodsClass } from '../prdtsel/goods-class';
 import { saveBody, saveProblem } from './declaration-form';
+import { Alerts, Loadings, Toasts } from '../core/overlays';
 
 addIcons({ arrowBack, copyOutline });
 
@@ -80,9 +78,9 @@ export class PrdtbaoPage extends BasePage implements OnInit, ViewWillEnter {
   private readonly entry = inject(MemberEntry);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(Alerts);
+  private readonly loadings = inject(Loadings);
+  private readonly toasts = inject(Toasts);
 
   UserInfo: UserInfo = newUserInfo();
   protected readonly lsList = signal<StoreOption[]>([]);

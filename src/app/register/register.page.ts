@@ -1,15 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { BasePage } from '../core/base-page';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { firstRecord, text } from '../core/fields';
@@ -18,6 +15,7 @@ import { opPath } from '../core/query';
 import { currentPlatform } from '../core/user-info';
 import { AuthHeader } from '../core/views/auth-header';
 import { REGISTER_FIELDS, RegisterForm, type RegisterField } from './register-form';
+import { Alerts, Loadings, Toasts } from '../core/overlays';
 
 const NETWORK_BUSY = '網絡繁忙,請稍候再試';
 /** The overlay stays this long after the answer before the screen acts on it. */
@@ -35,9 +33,9 @@ export class RegisterPage extends BasePage implements OnInit, ViewWillEnter {
   private readonly common = inject(CommonService);
   private readonly push = inject(PUSH_CLIENT);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(Alerts);
+  private readonly loadings = inject(Loadings);
+  private readonly toasts = inject(Toasts);
 
   protected readonly okreg = signal(false);
   protected readonly tkinfo = signal('');

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, effect, inject, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,9 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { cashOutline, listOutline, settingsOutline } from 'ionicons/icons';
 import { BasePage } from '../core/base-page';
@@ -24,6 +21,7 @@ import { PageHeader } from '../core/views/page-header';
 import { PickupQrOverlay, qrDataUrl } from '../core/views/pickup';
 import { PullToRefresh, refreshAfter, type Refresher } from '../core/views/pull-to-refresh';
 import { Section } from '../core/views/section';
+import { Alerts, Loadings, Toasts } from '../core/overlays';
 
 addIcons({ cashOutline, listOutline, settingsOutline });
 
@@ -62,9 +60,9 @@ export class SettingPage extends BasePage implements OnInit, ViewDidEnter {
   private readonly store = inject(UserInfoStore);
   private readonly entry = inject(MemberEntry);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(Alerts);
+  private readonly loadings = inject(Loadings);
+  private readonly toasts = inject(Toasts);
 
   protected readonly userStart = signal<LoadState>('b');
   protected readonly UserInfo = signal<UserInfo>(newUserInfo(''));

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -10,9 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { BasePage } from '../../core/base-page';
 import { CommonService, type ServiceAnswer } from '../../core/common.service';
 import { amount, records, text } from '../../core/fields';
@@ -25,6 +22,7 @@ import { MALL_FAILED, SIGN_FAILED, afterMallDelay, mallBack } from '../mall';
 import { NO_MEMBER, deductionText, payable, paymentRequest, storeChosen, type CheckoutMember } from './checkout';
 import { MemberBand } from './member-band';
 import { MemberInfoLoad, MemberInfoOperation } from './member-info';
+import { Alerts, Loadings, Toasts } from '../../core/overlays';
 
 const ALERT_HEADER = '結算提示';
 /** Said with a failure after which nobody knows whether the service took the money. */
@@ -48,9 +46,9 @@ export class ProjxPage extends BasePage implements ViewDidEnter {
   private readonly common = inject(CommonService);
   private readonly entry = inject(MemberEntry);
   private readonly nav = inject(NavController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(Alerts);
+  private readonly toastCtrl = inject(Toasts);
+  private readonly loadingCtrl = inject(Loadings);
   private readonly info = new MemberInfoLoad(inject(MemberInfoOperation), 'cart');
 
   UserInfo: UserInfo = newUserInfo();

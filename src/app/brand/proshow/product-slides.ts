@@ -10,6 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type Swiper from 'swiper';
+import { loadSlider } from '../../core/views/load-slider';
 
 export interface ProductSlideOptions {
   flip: boolean;
@@ -64,7 +65,7 @@ export class ProductSlides implements OnDestroy {
   }
 
   private async start(): Promise<void> {
-    const [{ default: SwiperClass }, { Autoplay, EffectFlip, Pagination }] = await Promise.all([import('swiper'), import('swiper/modules')]);
+    const { Swiper: SwiperClass, Autoplay, EffectFlip, Pagination } = await loadSlider();
     if (this.destroyed) return;
     const { flip, autoplay, loop } = this.options();
     const root = this.frame().nativeElement;

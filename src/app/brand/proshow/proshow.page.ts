@@ -1,14 +1,11 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, chevronDownCircleOutline, heart } from 'ionicons/icons';
 import { BasePage } from '../../core/base-page';
@@ -37,6 +34,7 @@ import {
   type ProShowData,
 } from './product';
 import { ProductSlides, type ProductSlideOptions } from './product-slides';
+import { Alerts, Loadings, Toasts } from '../../core/overlays';
 
 addIcons({ checkmarkCircle, chevronDownCircleOutline, heart });
 
@@ -53,9 +51,9 @@ export class ProshowPage extends BasePage implements ViewWillEnter, ViewDidEnter
   private readonly entry = inject(MemberEntry);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly toastCtrl = inject(ToastController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(Alerts);
+  private readonly toastCtrl = inject(Toasts);
+  private readonly loadingCtrl = inject(Loadings);
   private readonly viewer = inject(PhotoViewer);
   private readonly badge = new CartBadge(inject(CartOperation));
   private readonly cartIcon = viewChild<ElementRef<HTMLElement>>('cartIcon');

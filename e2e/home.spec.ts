@@ -671,6 +671,67 @@ test.describe('slides', () => {
     await expect.poll(() => activeBullet(page, '.pro-slides')).toBe(2);
   });
 
+  /** When each slide picture was asked for and came, in the page's clock. */
+  async function watchPictures(page: Page): Promise<() => Promise<Record<string, { asked: number; came?: number }>>> {
+    await page.addInitScript(() => {
+      const seen: Record<string, { asked: number; came?: number }> = {};
+      (window as unknown as { pictures: typeof seen }).pictures = seen;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as PerformanceResourceTiming[]) {
+          const name = new URL(e.name).pathname.split('/').pop()!;
+          if (/^(pro|ad)\d\.png$/.test(name)) seen[name] = { asked: e.fetchStart, came: e.responseEnd };
+        }
+      }).observe({ type: 'resource', buffered: true });
+    });
+    return () => page.evaluate(() => (window as unknown as { pictures: Record<string, { asked: number; came?: number }> }).pictures);
+  }
+
+  test('the first product picture loads alone; the other slide and ad pictures only after it', async ({ page, login, answer }) => {
+    await answer(page, 'product/GetProIndex', { json: { result: three('pro'), picRx: 60_000 } });
+    await answer(page, 'GetAdList', { json: { result: three('ad') } });
+    // The lead picture is slow: the others must still wait for it.
+    await page.route('**/appser/images/pro1.png', async (route) => {
+      await new Promise((r) => setTimeout(r, 1200));
+      await route.continue();
+    });
+    const pictures = await watchPictures(page);
+    await login(page);
+    await openHome(page);
+    await expect.poll(async () => Object.keys(await pictures()).sort(), { timeout: 15_000 }).toEqual(['ad1.png', 'ad2.png', 'ad3.png', 'pro1.png', 'pro2.png', 'pro3.png']);
+    const seen = await pictures();
+    const lead = seen['pro1.png']!;
+    for (const name of ['pro2.png', 'pro3.png', 'ad1.png', 'ad2.png', 'ad3.png']) {
+      expect(seen[name]!.asked, `${name} asked after the lead picture came`).toBeGreaterThanOrEqual(lead.came!);
+    }
+    expect(await home(page).locator('.pro-slides .swiper-slide img').first().getAttribute('fetchpriority')).toBe('high');
+  });
+
+  test('without product slides the ad pictures do not wait', async ({ page, login, answer, serviceUrl }) => {
+    await patchMember(serviceUrl, { ifProshow: 0 });
+    await answer(page, 'GetAdList', { json: { result: three('ad') } });
+    await login(page);
+    await openHome(page);
+    const ads = home(page).locator('.ad-slides .swiper-slide img');
+    await expect(ads).toHaveCount(3);
+    // Addressed as the slides are built, not after the lead picture's longest wait.
+    expect(await ads.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(three('ad').map((s) => `${BUILT_SERVICE.href.replace(/\/+$/, "")}/${s.picname}`));
+    await expect(home(page).locator('.pro-slides')).toHaveCount(0);
+  });
+
+  test('a lead picture that never comes holds the ad pictures back for three seconds, no longer', async ({ page, login, answer }) => {
+    await answer(page, 'product/GetProIndex', { json: { result: three('pro'), picRx: 60_000 } });
+    await answer(page, 'GetAdList', { json: { result: three('ad') } });
+    await page.route('**/appser/images/pro1.png', () => undefined);
+    await login(page);
+    await openHome(page);
+    const ads = home(page).locator('.ad-slides .swiper-slide img');
+    await expect(ads).toHaveCount(3);
+    const builtAt = await page.evaluate(() => performance.now());
+    await expect(ads.and(page.locator('[src]'))).toHaveCount(3, { timeout: 15_000 });
+    const loadedAt = await page.evaluate(() => performance.now());
+    expect(loadedAt - builtAt).toBeGreaterThanOrEqual(2500);
+  });
+
   test('a new product list replaces the slides shown', async ({ page, login, answer }) => {
     let round = 0;
     await answer(page, 'product/GetProIndex', () => ({ json: { result: ++round === 1 ? three('pro') : three('pro').slice(1), picRx: 60_000 } }));
@@ -680,7 +741,10 @@ test.describe('slides', () => {
     await expect(pictures).toHaveCount(3);
     await pullToRefresh(home(page));
     await expect(pictures).toHaveCount(2);
-    expect(await pictures.evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname).sort())).toEqual(['/appser/images/pro2.png', '/appser/images/pro3.png']);
+    // The second picture gets its address once the first has been painted.
+    await expect
+      .poll(() => pictures.evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src || 'about:blank').pathname).sort()))
+      .toEqual(['/appser/images/pro2.png', '/appser/images/pro3.png']);
   });
 });
 

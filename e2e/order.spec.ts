@@ -327,9 +327,9 @@ test.describe('parcel list', () => {
       await expect(gridRows(page)).toHaveCount(rows.length);
       await expect(totalLine(page)).toHaveText('合計：$19.5');
       for (const [i, [name, , cells]] of rows.entries()) {
-        await expect(gridRows(page).nth(i).locator('ion-col'), name).toHaveText(cells);
+        await expect(gridRows(page).nth(i).locator('.cell'), name).toHaveText(cells);
       }
-      await expect(screen(page).locator('app-parcel-grid .head ion-col')).toHaveText(['位置', '運單號', '费用', '日期', '詳情']);
+      await expect(screen(page).locator('app-parcel-grid .head .cell')).toHaveText(['位置', '運單號', '费用', '日期', '詳情']);
     });
 
     test('stages keep their colours and rows alternate, the first row the lighter', async ({ page, login, answer }) => {

@@ -33,6 +33,7 @@ import { Section } from '../core/views/section';
 import { code39DataUrl } from './barcode';
 import { inAppAddress } from './in-app-route';
 import { PushListening } from './push-listening';
+import { PictureOrder } from './picture-order';
 import { SlideShow, type Slide, type SlideOptions } from './slide-show';
 import { loadSlider } from '../core/views/load-slider';
 import { Alerts, Loadings } from '../core/overlays';
@@ -93,11 +94,13 @@ function requiredText(answer: ServiceAnswer, key: string): string {
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
+  providers: [PictureOrder],
 })
 export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly common = inject(CommonService);
   private readonly store = inject(UserInfoStore);
   private readonly entry = inject(MemberEntry);
+  private readonly pictures = inject(PictureOrder);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly alerts = inject(Alerts);
@@ -208,6 +211,8 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
       this.mdAppUrl_g.set(requiredText(answer, 'av3'));
       this.lstnum.set(code(answer['LstNum']) ?? this.lstnum());
       this.pronum.set(amount(answer['ifProshow']));
+      // Without product slides there is no lead picture to wait for.
+      if (this.pronum() <= 0) this.pictures.release();
       this.proIndex.set(amount(answer['ifProIcon']));
       this.proIconName.set(text(answer['proIconName']));
       const proIconUrl = requiredText(answer, 'proIconUrl');

@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, ViewEncapsulation, afterRenderEffect, input, output, untracked, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, ViewEncapsulation, afterRenderEffect, inject, input, output, untracked, viewChild } from '@angular/core';
 import type Swiper from 'swiper';
 import { text } from '../core/fields';
 import { loadSlider } from '../core/views/load-slider';
+import { PictureOrder, painted } from './picture-order';
 
 /** A slide as the service lists it: the picture path and, for product slides, the in-app address. */
 export interface Slide {
@@ -33,7 +34,10 @@ export class SlideShow implements OnDestroy {
   readonly slides = input.required<Slide[]>();
   readonly base = input.required<string>();
   readonly options = input.required<SlideOptions>();
+  /** These slides hold the screen's lead picture, their first: it loads before every other one. */
+  readonly lead = input(false);
   readonly picked = output<Slide>();
+  private readonly order = inject(PictureOrder, { optional: true });
   private readonly frame = viewChild.required<ElementRef<HTMLElement>>('frame');
   private readonly wrapper = viewChild.required<ElementRef<HTMLElement>>('wrapper');
   private swiper?: Swiper;
@@ -54,7 +58,13 @@ export class SlideShow implements OnDestroy {
     this.swiper?.destroy(true, true);
     this.swiper = undefined;
     const wrapper = this.wrapper().nativeElement;
-    wrapper.replaceChildren(...slides.map((slide) => this.slideElement(slide, base)));
+    const elements = slides.map((slide) => this.slideElement(slide));
+    wrapper.replaceChildren(...elements);
+    void this.loadPictures(
+      elements.map((el) => el.querySelector('img')!),
+      slides.map((slide) => base + '/' + text(slide.picname)),
+      run,
+    );
     const { Swiper: SwiperClass, Autoplay, EffectFlip, Pagination } = await loadSlider();
     if (run !== this.build) return;
     const { flip, loop, autoplay } = options;
@@ -70,11 +80,28 @@ export class SlideShow implements OnDestroy {
     });
   }
 
-  private slideElement(slide: Slide, base: string): HTMLElement {
+  /** Gives the pictures their addresses: the lead first, the others when the screen's order allows. */
+  private async loadPictures(imgs: HTMLImageElement[], urls: string[], run: number): Promise<void> {
+    let rest = 0;
+    if (this.lead()) {
+      if (imgs.length > 0) {
+        imgs[0].fetchPriority = 'high';
+        imgs[0].src = urls[0];
+        rest = 1;
+        await painted(imgs[0]);
+      }
+      this.order?.release();
+    } else if (this.order) {
+      await this.order.othersMayLoad();
+    }
+    if (run !== this.build) return;
+    for (let i = rest; i < imgs.length; i++) imgs[i].src = urls[i];
+  }
+
+  private slideElement(slide: Slide): HTMLElement {
     const el = document.createElement('div');
     el.className = 'swiper-slide';
     const img = document.createElement('img');
-    img.src = base + '/' + text(slide.picname);
     img.alt = '';
     img.draggable = false;
     el.append(img);

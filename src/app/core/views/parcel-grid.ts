@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonRow } from '@ionic/angular/ion-row';
 import { formatServiceDate } from '../dates';
 import { sameCode, text } from '../fields';
 import { OrderRecord, parcelFee, stageDate } from '../order-record';
@@ -12,20 +9,20 @@ import { MacauLocationCell } from './pickup';
 @Component({
   selector: 'app-parcel-grid',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonGrid, IonRow, IonCol, IonButton, MacauLocationCell],
+  imports: [IonButton, MacauLocationCell],
   template: `
-    <ion-grid class="parcel-grid">
+    <div class="parcel-grid">
       <ng-content />
-      <ion-row class="head">
-        <ion-col size="3">位置</ion-col>
-        <ion-col size="4">運單號</ion-col>
-        <ion-col>费用</ion-col>
-        <ion-col>日期</ion-col>
-        <ion-col>詳情</ion-col>
-      </ion-row>
+      <div class="grid-row head">
+        <div class="cell quarter">位置</div>
+        <div class="cell third">運單號</div>
+        <div class="cell">费用</div>
+        <div class="cell">日期</div>
+        <div class="cell">詳情</div>
+      </div>
       @for (row of rows(); track $index; let i = $index) {
-        <ion-row class="parcel-row" [class.light]="i % 2 === 0">
-          <ion-col size="3" class="stage">
+        <div class="grid-row parcel-row" [class.light]="i % 2 === 0">
+          <div class="cell quarter stage">
             @if (is(row.flag, 0)) {
               <span class="stage-zhuhai">珠海</span>
             } @else if (is(row.flag, 1)) {
@@ -33,19 +30,23 @@ import { MacauLocationCell } from './pickup';
             } @else if (is(row.flag, 2)) {
               <span class="stage-taken">已取</span>
             }
-          </ion-col>
-          <ion-col size="4" class="waybill" [class.long]="isLong(row.pid)"><bdi>{{ text(row.pid) }}</bdi></ion-col>
-          <ion-col class="fee">{{ fee(row) }}</ion-col>
-          <ion-col class="date">{{ date(row) }}</ion-col>
-          <ion-col class="more"><ion-button size="small" fill="clear" color="secondary" (click)="openDetail.emit(row.id)">查看</ion-button></ion-col>
-        </ion-row>
+          </div>
+          <div class="cell third waybill" [class.long]="isLong(row.pid)"><bdi>{{ text(row.pid) }}</bdi></div>
+          <div class="cell fee">{{ fee(row) }}</div>
+          <div class="cell date">{{ date(row) }}</div>
+          <div class="cell more"><ion-button size="small" fill="clear" color="secondary" (click)="openDetail.emit(row.id)">查看</ion-button></div>
+        </div>
       }
-    </ion-grid>
+    </div>
   `,
   styles: `
-    .parcel-grid { padding: 0; font-size: 13px; }
-    ion-col { display: flex; align-items: center; justify-content: center; text-align: center; padding: 6px 2px; min-width: 0; overflow-wrap: anywhere; }
-    .head ion-col { font-weight: 600; background: var(--ion-color-light-shade); }
+    /* Plain flex rows: ten rows of grid elements cost the first screen a long task. */
+    .parcel-grid { font-size: 13px; }
+    .grid-row { display: flex; }
+    .cell { flex: 1 1 0; display: flex; align-items: center; justify-content: center; text-align: center; padding: 6px 2px; min-width: 0; overflow-wrap: anywhere; box-sizing: border-box; }
+    .cell.quarter { flex: 0 0 25%; max-width: 25%; }
+    .cell.third { flex: 0 0 33.3333%; max-width: 33.3333%; }
+    .head .cell { font-weight: 600; background: var(--ion-color-light-shade); }
     .parcel-row { background: var(--ion-color-light-tint); }
     .parcel-row.light { background: #ffffff; }
     .stage { flex-direction: column; }

@@ -91,6 +91,22 @@ test.describe('login screen', () => {
     await page.screenshot({ path: test.info().outputPath('login.png') });
   });
 
+  test('the overlays a first tap needs are fetched once the screen is idle, not with the start-up code', async ({ page }) => {
+    const defined = () => page.evaluate(() => ['ion-loading', 'ion-alert', 'ion-toast'].map((tag) => customElements.get(tag) !== undefined));
+    // Held back: nothing but the start-up code may bring them.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = (() => 0) as unknown as typeof window.requestIdleCallback;
+    });
+    await openLogin(page);
+    await expect(loginButton(page)).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(await defined()).toEqual([false, false, false]);
+    // With idle time they come before any tap.
+    const idle = await page.context().newPage();
+    await idle.goto('/login');
+    await expect.poll(() => idle.evaluate(() => ['ion-loading', 'ion-alert', 'ion-toast'].map((tag) => customElements.get(tag) !== undefined))).toEqual([true, true, true]);
+  });
+
   const checks: [name: string, phone: string, password: string, message: string][] = [
     ['an empty phone and password', '', '', '請輸入電話號碼'],
     ['a phone of 7 characters', '6688123', 'demo1234', '電話號碼不正确'],

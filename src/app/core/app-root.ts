@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
+import { Alerts, Loadings, Toasts, warmOverlays } from './overlays';
 import { PUSH_CLIENT } from './push-client';
 
 /** The root view: one page outlet that fills the screen. */
@@ -14,6 +15,7 @@ import { PUSH_CLIENT } from './push-client';
 export class AppRoot {
   private readonly platform = inject(Platform);
   private readonly push = inject(PUSH_CLIENT);
+  private readonly overlays = [inject(Loadings), inject(Alerts), inject(Toasts)];
 
   constructor() {
     this.platform
@@ -27,6 +29,7 @@ export class AppRoot {
     // Browsers have neither; that is no start-up error.
     await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
     await SplashScreen.hide().catch(() => undefined);
+    warmOverlays(this.overlays);
     await this.push.init();
   }
 }

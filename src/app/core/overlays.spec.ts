@@ -26,6 +26,17 @@ describe('overlays fetched on first use', () => {
     expect(overlays.loads).toBe(2);
   });
 
+  it('warms up with one fetch that the next overlay uses; a failed warm-up is retried by it', async () => {
+    const overlays = TestBed.inject(FlakyOverlays);
+    overlays.warm();
+    await new Promise((r) => setTimeout(r));
+    await expect(overlays.create('a')).resolves.toBe('made a');
+    expect(overlays.loads).toBe(2);
+    overlays.warm();
+    await overlays.create('b');
+    expect(overlays.loads).toBe(2);
+  });
+
   it('makes real overlays, the modal one without a root provider', async () => {
     TestBed.configureTestingModule({ providers: [provideIonic({ mode: 'ios' })] });
     const alert = await TestBed.inject(Alerts).create({ header: 'h', message: 'm', buttons: ['OK'] });

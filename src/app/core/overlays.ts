@@ -10,8 +10,9 @@ export interface OverlayMaker<Options, Overlay> {
 }
 
 /**
- * An overlay controller fetched on the first overlay asked for. The first screens show no overlay
- * until the member acts, so the controllers and their elements stay out of the start-up code.
+ * An overlay controller fetched on the first overlay asked for, or when the app is idle after its
+ * first screen (`warm`). The first screens show no overlay until the member acts, so the
+ * controllers and their elements stay out of the start-up code.
  */
 export abstract class LazyOverlays<Options, Overlay> implements OverlayMaker<Options, Overlay> {
   protected readonly injector = inject(EnvironmentInjector);
@@ -20,12 +21,20 @@ export abstract class LazyOverlays<Options, Overlay> implements OverlayMaker<Opt
   protected abstract load(): Promise<OverlayMaker<Options, Overlay>>;
 
   async create(options: Options): Promise<Overlay> {
+    return (await this.fetch()).create(options);
+  }
+
+  /** Fetches the controller ahead of the first overlay, so that a tap does not wait for it. */
+  warm(): void {
+    this.fetch().catch(() => undefined);
+  }
+
+  private fetch(): Promise<OverlayMaker<Options, Overlay>> {
     // A failed fetch (the app went offline) is tried again by the next overlay.
-    this.controller ??= this.load().catch((e: unknown) => {
+    return (this.controller ??= this.load().catch((e: unknown) => {
       this.controller = undefined;
       throw e;
-    });
-    return (await this.controller).create(options);
+    }));
   }
 }
 
@@ -59,4 +68,11 @@ export class Modals extends LazyOverlays<OptionsOf<ModalController>, HTMLIonModa
     const { AngularDelegate, ModalController } = await import('./modal-parts');
     return Injector.create({ providers: [AngularDelegate, ModalController], parent: this.injector }).get(ModalController);
   }
+}
+
+/** Once the first screen is shown and the app is idle: the overlays that a first tap may need. */
+export function warmOverlays(overlays: { warm(): void }[]): void {
+  const warm = () => overlays.forEach((o) => o.warm());
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 3000 });
+  else setTimeout(warm, 1000);
 }

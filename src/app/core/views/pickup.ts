@@ -30,9 +30,11 @@ export class PickupQrState {
   selector: 'app-pickup-qr-overlay',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (image(); as src) {
-      <img [src]="src" [attr.data-text]="code()" width="300" height="300" alt="QR" />
-    }
+    <div class="qr">
+      @if (image(); as src) {
+        <img [src]="src" [attr.data-text]="code()" width="300" height="300" alt="QR" />
+      }
+    </div>
   `,
   host: { '(click)': 'closed.emit(2)', role: 'dialog' },
   styles: `
@@ -41,7 +43,9 @@ export class PickupQrState {
       display: flex; align-items: center; justify-content: center;
       background: rgba(100, 100, 100, 0.9);
     }
-    img { width: 300px; height: 300px; background: #fff; }
+    /* The white square holds its place while the code is being drawn. */
+    .qr { flex: none; width: 300px; height: 300px; background: #fff; }
+    img { display: block; width: 300px; height: 300px; }
   `,
 })
 export class PickupQrOverlay {

@@ -27,7 +27,7 @@ test('main page → product → variant → add → cart → checkout with point
 
   const c = checkout(page);
   await expect(c.amount).toHaveText('訂單金額：K幣$1064.9');
-  await expect(c.band.locator('.card')).toContainText('K幣：1288.5');
+  await expect(c.band.locator('.member-card')).toContainText('K幣：1288.5');
   await expect(c.pointsRow).toHaveText('使用積分抵扣 K幣$ 32');
   await expect(c.toggle).toHaveJSProperty('checked', true);
   await expect(c.select).toHaveJSProperty('value', '1');
@@ -50,7 +50,7 @@ test('main page → product → variant → add → cart → checkout with point
   await orders.locator('.back-button').click();
   await expect.poll(() => routeOf(page)).toBe('/mypro');
   const member = page.locator('app-mypro');
-  await expect(member.locator('app-member-band .card > *')).toHaveText(['陳小明', '電話：66881234', '積分：0', 'K幣：255.6']);
+  await expect(member.locator('app-member-band .member-card > *')).toHaveText(['陳小明', '電話：66881234', '積分：0', 'K幣：255.6']);
   await expect(member.locator('.shortcut')).toHaveText(['新訂單（5）', '已發貨（2）', '到珠海（1）', '到澳（2）', '已取件（3）']);
   await expect(member.locator('.half.cart')).toHaveText('購物車 (0)');
   await page.screenshot({ path: test.info().outputPath('member-page.png') });

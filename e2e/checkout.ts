@@ -96,7 +96,7 @@ export const checkout = (page: Page) => {
 export async function openCheckout(page: Page): Promise<void> {
   await page.goto('/projx');
   // The first screen of a worker's browser may take a while on a busy machine.
-  await expect(checkout(page).band.locator('.card, app-error-label')).toBeVisible({ timeout: 15_000 });
+  await expect(checkout(page).band.locator('.member-card, app-error-label')).toBeVisible({ timeout: 15_000 });
 }
 
 /** Types the password and taps pay. */

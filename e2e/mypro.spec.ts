@@ -11,7 +11,7 @@ const shortcuts = (page: Page) => screen(page).locator('.shortcut');
 
 async function openMemberPage(page: Page): Promise<void> {
   await page.goto('/mypro');
-  await expect(band(page).locator('.card, app-error-label')).toBeVisible({ timeout: 15_000 });
+  await expect(band(page).locator('.member-card, app-error-label')).toBeVisible({ timeout: 15_000 });
 }
 
 test.describe('mall member page', () => {
@@ -26,7 +26,9 @@ test.describe('mall member page', () => {
 
     await expect(screen(page).locator('ion-header ion-title')).toHaveText('會員中心');
     await expect(band(page).locator('img.avatar')).toHaveAttribute('src', './assets/icon/user_2.png');
-    await expect(band(page).locator('.card > *')).toHaveText(['陳小明', '電話：66881234', '積分：320', 'K幣：1288.5']);
+    await expect(band(page).locator('.member-card > *')).toHaveText(['陳小明', '電話：66881234', '積分：320', 'K幣：1288.5']);
+    // White on the orange band: the card has no background of its own.
+    expect(await band(page).locator('.member-card').evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el.firstElementChild!).color])).toEqual(['rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)']);
     const halves = screen(page).locator('.half');
     await expect(halves).toHaveText(['收藏 (2)', '購物車 (3)']);
     expect(await halves.nth(0).locator('span').textContent()).toBe(' 收藏 (2) ');
@@ -119,7 +121,7 @@ test.describe('mall member page', () => {
     await pullToRefresh(screen(page));
     await expect(band(page).locator('ion-spinner')).toBeVisible();
     await infos.nth(2);
-    await expect(band(page).locator('.card')).toBeVisible();
+    await expect(band(page).locator('.member-card')).toBeVisible();
   });
 
   test('the back arrow returns to the main page as it was, without a fresh start', async ({ page, login, queries }) => {
@@ -127,7 +129,7 @@ test.describe('mall member page', () => {
     await login(page);
     await page.goto('/promain');
     await page.locator('app-promain ion-tab-button', { hasText: '我的' }).click({ timeout: 15_000 });
-    await expect(band(page).locator('.card')).toBeVisible();
+    await expect(band(page).locator('.member-card')).toBeVisible();
     await screen(page).locator('.back-button').click();
     await expect.poll(() => page.url()).toMatch(/\/promain$/);
     await expect(page.locator('ion-router-outlet > app-mypro')).toHaveCount(0);

@@ -30,10 +30,11 @@ test.describe('checkout', () => {
     const c = checkout(page);
     await expect(c.screen.locator('ion-header ion-title')).toHaveText('結算訂單');
     await expect(c.band.locator('img.avatar')).toHaveAttribute('src', './assets/icon/user_2.png');
-    await expect(c.band.locator('.card > *')).toHaveText([
+    await expect(c.band.locator('.member-card > *')).toHaveText([
       '陳小明', '用戶編號：10086', '電話：66881234', 'K幣：1288.5', '積分：320 (≈32K幣)', '每10積分可抵扣1K幣',
     ]);
     await expect(c.band.locator('.points-note')).toHaveCSS('font-size', '10px');
+    expect(await c.band.locator('.member-card').evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el.firstElementChild!).color])).toEqual(['rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)']);
     await expect(c.amount).toHaveText('訂單金額：K幣$605.9');
     await expect(c.pointsRow).toHaveText('使用積分抵扣 K幣$ 32');
     await expect(c.toggle).toHaveJSProperty('checked', true);
@@ -309,7 +310,7 @@ test.describe('checkout', () => {
     await pay(page);
     await tapAlert(page, 'OK');
     held.release();
-    await expect(checkout(page).band.locator('.card')).toBeVisible();
+    await expect(checkout(page).band.locator('.member-card')).toBeVisible();
     await page.waitForTimeout(1200);
     await expect(checkout(page).pay).toHaveClass(/button-disabled/);
     await checkout(page).pay.evaluate((el: HTMLElement) => el.click());
@@ -370,7 +371,7 @@ test.describe('checkout', () => {
       await answer(page, INFO_OP, infoOf(cartInfo({ TotalCash: 100 })), { times: 1 });
       await pullToRefresh(c.screen);
       await infos.nth(3);
-      await expect(c.band.locator('.card')).toContainText('K幣：100');
+      await expect(c.band.locator('.member-card')).toContainText('K幣：100');
       await expect(c.pay).toBeVisible();
     });
 
@@ -403,7 +404,7 @@ test.describe('checkout', () => {
     await pullToRefresh(checkout(page).screen);
     await expect(checkout(page).band.locator('ion-spinner')).toBeVisible();
     await infos.nth(2);
-    await expect(checkout(page).band.locator('.card')).toBeVisible();
+    await expect(checkout(page).band.locator('.member-card')).toBeVisible();
   });
 
   test('the back arrow returns to the cart; the house opens a fresh main page', async ({ page, login }) => {

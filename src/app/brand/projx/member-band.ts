@@ -19,7 +19,7 @@ import { ErrorLabel } from '../../core/views/list-rows';
       }
       @case ('a') {
         <img class="avatar" src="./assets/icon/user_2.png" alt="" />
-        <div class="card"><ng-container [ngTemplateOutlet]="content() ?? null" /></div>
+        <div class="member-card"><ng-container [ngTemplateOutlet]="content() ?? null" /></div>
       }
     }
   `,

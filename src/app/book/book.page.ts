@@ -9,9 +9,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { MessageRecord } from '../binfo/message-record';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { formatServiceDate } from '../core/dates';
-import { records, sameCode, text } from '../core/fields';
+import { sameCode, text } from '../core/fields';
 import { MemberEntry } from '../core/member-entry';
-import { PagedList, type InfiniteTrigger, type PageOutcome } from '../core/paging';
+import { PagedList, statusPage, type InfiniteTrigger, type PageOutcome } from '../core/paging';
 import { opPath } from '../core/query';
 import { newUserInfo, type UserInfo } from '../core/user-info';
 import { ListEnd } from '../core/views/list-end';
@@ -115,14 +115,6 @@ export class BookPage implements ViewWillEnter, OnDestroy {
       ]),
     );
 
-  private readonly read = (answer: ServiceAnswer): PageOutcome<MessageRecord> => {
-    if (answer.FlagId !== 'ok') {
-      this.errorInfo.set(text(answer.result));
-      return { rows: null, refused: true };
-    }
-    const rows = records<MessageRecord>(answer.result);
-    // An "ok" without a list of records can't be shown: it counts as no answer.
-    if (!rows) throw new Error('unreadable message list');
-    return { rows };
-  };
+  // An "ok" without a list of records can't be shown: it counts as no answer.
+  private readonly read = (answer: ServiceAnswer): PageOutcome<MessageRecord> => statusPage(answer, this.errorInfo);
 }

@@ -2,9 +2,9 @@ import { DestroyRef, Directive, inject, signal, viewChild, type Signal } from '@
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
-import { code, records, text } from '../core/fields';
+import { code } from '../core/fields';
 import { MemberEntry } from '../core/member-entry';
-import { PagedList, type InfiniteTrigger, type LoadState, type PageOutcome, type PageSizes } from '../core/paging';
+import { PagedList, statusPage, type InfiniteTrigger, type LoadState, type PageOutcome, type PageSizes } from '../core/paging';
 import { newUserInfo, type UserInfo } from '../core/user-info';
 import { refreshAfter, type Refresher } from '../core/views/pull-to-refresh';
 import type { FilterOption } from '../core/views/segment-filter-bar';
@@ -129,12 +129,9 @@ export abstract class StatementPage<Row> implements ViewDidEnter {
   private readonly fetch = (page: number, size: number): Promise<ServiceAnswer> => this.common.ajaxGet(this.path(page, size));
 
   private readonly read = (answer: ServiceAnswer): PageOutcome<Row> => {
-    if (answer.FlagId !== 'ok') {
-      this.errorInfo.set(text(answer.result));
-      return { rows: null, refused: true };
-    }
-    this.accepted(answer);
     // An "ok" without a list of rows shows what came so far and adds nothing.
-    return { rows: records<Row>(answer.result) };
+    const outcome = statusPage<Row>(answer, this.errorInfo, () => ({ rows: null }));
+    if (!outcome.refused) this.accepted(answer);
+    return outcome;
   };
 }

@@ -1,4 +1,5 @@
-import { PagedList, PageOutcome, pageSizeFor } from './paging';
+import { signal } from '@angular/core';
+import { PagedList, PageOutcome, pageSizeFor, statusPage } from './paging';
 
 type Answer = { rows: number[] | null; refused?: boolean };
 const read = (a: Answer): PageOutcome<number> => ({ rows: a.rows, refused: a.refused });
@@ -109,6 +110,32 @@ describe('paging', () => {
     d.reject(new Error('late'));
     await old;
     expect([failed.mock.calls.length, list.state()]).toEqual([1, 'b']);
+  });
+
+  describe('status answers', () => {
+    const cases: [name: string, answer: Record<string, unknown>, outcome: PageOutcome<object>, error: string][] = [
+      ['an "ok" with records gives them', { FlagId: 'ok', result: [{ id: 1 }] }, { rows: [{ id: 1 }] }, 'before'],
+      ['an "ok" with an empty list gives no rows', { FlagId: 'ok', result: [] }, { rows: [] }, 'before'],
+      ['a refusal shows its text', { FlagId: 'no', result: '請重新登錄' }, { rows: null, refused: true }, '請重新登錄'],
+      ['a refusal without a status too', { result: '失敗' }, { rows: null, refused: true }, '失敗'],
+      ['a refusal with a text that is not one shows none', { FlagId: 'no', result: { x: 1 } }, { rows: null, refused: true }, ''],
+    ];
+    for (const [name, answer, outcome, error] of cases) {
+      it(name, () => {
+        const errorInfo = signal('before');
+        expect(statusPage(answer, errorInfo)).toEqual(outcome);
+        expect(errorInfo()).toBe(error);
+      });
+    }
+
+    it('an "ok" without a list of records goes to the unreadable branch, or throws without one', () => {
+      const errorInfo = signal('before');
+      for (const result of ['text', [1, 2], [{ id: 1 }, null], undefined]) {
+        expect(statusPage({ FlagId: 'ok', result }, errorInfo, () => ({ rows: null }))).toEqual({ rows: null });
+        expect(() => statusPage({ FlagId: 'ok', result }, errorInfo)).toThrow();
+      }
+      expect(errorInfo()).toBe('before');
+    });
   });
 
   describe('endless scrolling', () => {

@@ -1,4 +1,5 @@
-import { signal } from '@angular/core';
+import { signal, type WritableSignal } from '@angular/core';
+import { records, text } from './fields';
 
 /** A section's state: "b" loading, "a" loaded, "c" failed or refused ("d" idle on the claim screen). */
 export type LoadState = 'a' | 'b' | 'c' | 'd';
@@ -24,6 +25,28 @@ export interface PageOutcome<T> {
   rows: T[] | null;
   /** A refusal: the section shows its error line; rows and paging stay. */
   refused?: boolean;
+}
+
+/** A list answer with a status: "ok" with the rows in `result`, or a refusal with its text there. */
+export interface StatusAnswer {
+  FlagId?: unknown;
+  result?: unknown;
+}
+
+/**
+ * One page of a list answered with a status. A `FlagId` other than "ok" is a refusal: `errorInfo`
+ * takes the service's text for the error line. An "ok" whose `result` is not a list of records gives
+ * `unreadable()`; without it the page throws, so the list treats it like an answer that never came.
+ */
+export function statusPage<T>(answer: StatusAnswer, errorInfo: WritableSignal<string>, unreadable?: () => PageOutcome<T>): PageOutcome<T> {
+  if (answer.FlagId !== 'ok') {
+    errorInfo.set(text(answer.result));
+    return { rows: null, refused: true };
+  }
+  const rows = records<T>(answer.result);
+  if (rows) return { rows };
+  if (unreadable) return unreadable();
+  throw new Error('unreadable list');
 }
 
 /** The end-of-list trigger as the list sees it (`ion-infinite-scroll`). */

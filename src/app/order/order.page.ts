@@ -4,10 +4,10 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
-import { amount, records, text } from '../core/fields';
+import { amount, text } from '../core/fields';
 import { MemberEntry } from '../core/member-entry';
 import type { OrderRecord } from '../core/order-record';
-import { type InfiniteTrigger, type PageOutcome, PagedList } from '../core/paging';
+import { type InfiniteTrigger, type PageOutcome, PagedList, statusPage } from '../core/paging';
 import { opPath } from '../core/query';
 import { type UserInfo, newUserInfo } from '../core/user-info';
 import { ListEnd } from '../core/views/list-end';
@@ -145,17 +145,16 @@ export class OrderPage implements OnInit, OnDestroy {
 
   // Called by the list only for an answer of the current reset, so the screen's own fields never
   // take a stale answer either.
+  // An "ok" without a list of records can't be shown: it throws like an unreadable answer, before
+  // the totals are taken.
   private readonly read = (answer: ServiceAnswer): PageOutcome<OrderRecord> => {
-    if (answer.FlagId !== 'ok') {
+    const outcome = statusPage<OrderRecord>(answer, this.errorInfo);
+    if (outcome.refused) {
       this.totalPrice.set(0);
-      this.errorInfo.set(text(answer.result));
-      return { rows: null, refused: true };
+      return outcome;
     }
-    const rows = records<OrderRecord>(answer.result);
-    // An "ok" without a list of records can't be shown: treat it like an unreadable answer.
-    if (!rows) throw new Error('unreadable parcel list');
     this.totalPrice.set(amount(answer.totalPrice));
-    if (rows.length) this.aonum.set(amount(answer.aonum));
-    return { rows };
+    if (outcome.rows?.length) this.aonum.set(amount(answer.aonum));
+    return outcome;
   };
 }

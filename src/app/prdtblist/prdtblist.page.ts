@@ -8,9 +8,9 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { formatServiceDate } from '../core/dates';
-import { records, text } from '../core/fields';
+import { text } from '../core/fields';
 import { MemberEntry } from '../core/member-entry';
-import { PagedList, type InfiniteTrigger, type PageOutcome } from '../core/paging';
+import { PagedList, statusPage, type InfiniteTrigger, type PageOutcome } from '../core/paging';
 import { opPath } from '../core/query';
 import { newUserInfo, type UserInfo } from '../core/user-info';
 import { ListEnd } from '../core/views/list-end';
@@ -129,15 +129,7 @@ export class PrdtblistPage implements ViewWillEnter, OnDestroy {
       ]),
     );
 
-  // The list calls this only for an answer of the latest reset.
-  private readonly read = (answer: ServiceAnswer): PageOutcome<DeclarationRecord> => {
-    if (answer.FlagId !== 'ok') {
-      this.errorInfo.set(text(answer.result));
-      return { rows: null, refused: true };
-    }
-    const rows = records<DeclarationRecord>(answer.result);
-    // An "ok" without a list of rows can't be shown: it is handled like an answer that never came.
-    if (!rows) throw new Error('unreadable declaration list');
-    return { rows };
-  };
+  // The list calls this only for an answer of the latest reset. An "ok" without a list of rows
+  // can't be shown: it is handled like an answer that never came.
+  private readonly read = (answer: ServiceAnswer): PageOutcome<DeclarationRecord> => statusPage(answer, this.errorInfo);
 }

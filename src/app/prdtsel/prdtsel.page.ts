@@ -18,9 +18,9 @@ import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { BasePage } from '../core/base-page';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
-import { records, text } from '../core/fields';
+import { text } from '../core/fields';
 import { MemberEntry } from '../core/member-entry';
-import { PagedList, type InfiniteTrigger, type PageOutcome } from '../core/paging';
+import { PagedList, statusPage, type InfiniteTrigger, type PageOutcome } from '../core/paging';
 import { opPath } from '../core/query';
 import { newUserInfo, type UserInfo } from '../core/user-info';
 import { ListEnd } from '../core/views/list-end';
@@ -167,15 +167,8 @@ export class PrdtselPage extends BasePage implements ViewWillEnter, OnDestroy {
     );
 
   // The list calls these only for an answer (or failure) of the latest reset.
-  private readonly read = (answer: ServiceAnswer): PageOutcome<GoodsClass> => {
-    if (answer.FlagId !== 'ok') {
-      this.errorInfo.set(text(answer.result));
-      return { rows: null, refused: true };
-    }
-    const rows = records<GoodsClass>(answer.result);
-    if (!rows) return this.failed();
-    return { rows };
-  };
+  // An "ok" without a list of classes shows the same line as a request that failed.
+  private readonly read = (answer: ServiceAnswer): PageOutcome<GoodsClass> => statusPage(answer, this.errorInfo, this.failed);
 
   private readonly failed = (): PageOutcome<GoodsClass> => {
     this.errorInfo.set(NETWORK_BUSY);

@@ -5,11 +5,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { BasePage } from '../core/base-page';
 import { CommonService, ServiceAnswer } from '../core/common.service';
 import { CONFIG } from '../core/config';
+import { copyDetail } from '../core/copy-detail';
 import { firstRecord, sameCode, text } from '../core/fields';
 import { MemberEntry } from '../core/member-entry';
 import { LoadState } from '../core/paging';
-import { copyText } from '../core/platform';
-import { opPath } from '../core/query';
+import { askWhileOpen } from '../core/place-request';
 import { StoreRecord, storePicture } from '../core/store-record';
 import { UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
@@ -82,18 +82,11 @@ export class AddinfoPage extends BasePage implements ViewWillEnter, ViewDidEnter
   GetDianInfo(): Promise<void> {
     const user = this.UserInfo;
     if (!user) return Promise.resolve();
-    const path = opPath('GetDianInfo', [
+    const own = [
       ['pv', 'dian'],
       ['LsId', this.id],
-      ['UserTel', user.UserTel],
-      ['UserPass', user.UserPass],
-    ]);
-    return this.common.ajaxGet(path).then(
-      (answer) => {
-        if (!this.closed) this.apply(answer, user);
-      },
-      () => undefined, // no failure branch: the spinner, or the blocks already shown, stay
-    );
+    ] as const;
+    return askWhileOpen(this.common, 'GetDianInfo', own, user, () => !this.closed, (answer) => this.apply(answer, user));
   }
 
   doRefresh(refresher: Refresher): void {
@@ -106,17 +99,14 @@ export class AddinfoPage extends BasePage implements ViewWillEnter, ViewDidEnter
 
   /** Copies one block's value as the screen holds it, whatever the box shows, and says how it went. */
   async copyId(n: CopyNumber): Promise<void> {
-    const [value, done] = (
-      {
-        2: [this.ls_address(), '收件地址複製成功'],
-        3: [this.ls_name(), '收件人姓名複製成功'],
-        4: [this.ls_tel(), '收件人電話複製成功'],
-        5: [this.ls_code(), '郵政編碼複製成功'],
-        6: [this.allinfo(), '智能格式複製成功'],
-      } as const satisfies Record<CopyNumber, readonly [string, string]>
-    )[n];
-    const copied = await copyText(value);
-    await this.showToast(this.toasts, copied ? done : '複製失敗');
+    const values = {
+      2: this.ls_address(),
+      3: this.ls_name(),
+      4: this.ls_tel(),
+      5: this.ls_code(),
+      6: this.allinfo(),
+    } satisfies Record<CopyNumber, string>;
+    await copyDetail(values, n, (message) => this.showToast(this.toasts, message));
   }
 
   private apply(answer: ServiceAnswer, user: UserInfo): void {

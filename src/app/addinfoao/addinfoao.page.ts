@@ -6,11 +6,11 @@ import { CopyBlock } from '../addinfo/copy-block';
 import { BasePage } from '../core/base-page';
 import { CommonService, ServiceAnswer } from '../core/common.service';
 import { CONFIG } from '../core/config';
+import { copyDetail } from '../core/copy-detail';
 import { text } from '../core/fields';
 import { MemberEntry } from '../core/member-entry';
 import { LoadState } from '../core/paging';
-import { copyText } from '../core/platform';
-import { opPath } from '../core/query';
+import { askWhileOpen } from '../core/place-request';
 import { storePicture } from '../core/store-record';
 import { UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
@@ -75,19 +75,12 @@ export class AddinfoaoPage extends BasePage implements ViewWillEnter, ViewDidEnt
   GetDianInfo(): Promise<void> {
     const user = this.UserInfo;
     if (!user) return Promise.resolve();
-    const path = opPath('GetDianInfoAo', [
+    const own = [
       ['pv', 'dianao'],
       ['LsId', this.id],
       ['cid', this.cid],
-      ['UserTel', user.UserTel],
-      ['UserPass', user.UserPass],
-    ]);
-    return this.common.ajaxGet(path).then(
-      (answer) => {
-        if (!this.closed) this.apply(answer);
-      },
-      () => undefined, // no failure branch: the spinner stays, over the blocks already shown
-    );
+    ] as const;
+    return askWhileOpen(this.common, 'GetDianInfoAo', own, user, () => !this.closed, (answer) => this.apply(answer));
   }
 
   /** The texts stay, so the blocks remain under the spinner until the answer. */
@@ -100,18 +93,15 @@ export class AddinfoaoPage extends BasePage implements ViewWillEnter, ViewDidEnt
 
   /** Copies one block's value as the screen holds it, whatever the box shows, and says how it went. */
   async copyId(n: AoCopyNumber): Promise<void> {
-    const [value, done] = (
-      {
-        2: [this.ls_address(), '收件地址複製成功'],
-        3: [this.ls_name(), '收件人姓名複製成功'],
-        4: [this.ls_tel(), '收件人電話複製成功'],
-        5: [this.ls_code(), '郵政編碼複製成功'],
-        6: [this.allinfo(), '智能格式複製成功'],
-        7: [this.ls_content(), '所在地區複製成功'],
-      } as const satisfies Record<AoCopyNumber, readonly [string, string]>
-    )[n];
-    const copied = await copyText(value);
-    await this.showToast(this.toasts, copied ? done : '複製失敗');
+    const values = {
+      2: this.ls_address(),
+      3: this.ls_name(),
+      4: this.ls_tel(),
+      5: this.ls_code(),
+      6: this.allinfo(),
+      7: this.ls_content(),
+    } satisfies Record<AoCopyNumber, string>;
+    await copyDetail(values, n, (message) => this.showToast(this.toasts, message));
   }
 
   private apply(answer: ServiceAnswer): void {

@@ -7,7 +7,7 @@ import { CONFIG } from '../core/config';
 import { records, text } from '../core/fields';
 import { MemberEntry } from '../core/member-entry';
 import { LoadState } from '../core/paging';
-import { opPath } from '../core/query';
+import { askWhileOpen } from '../core/place-request';
 import { StoreRecord, storePicture } from '../core/store-record';
 import { UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
@@ -63,17 +63,7 @@ export class AddressPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   GetDian(): Promise<void> {
     const user = this.UserInfo;
     if (!user) return Promise.resolve();
-    const path = opPath('GetDianList', [
-      ['pv', 'dian'],
-      ['UserTel', user.UserTel],
-      ['UserPass', user.UserPass],
-    ]);
-    return this.common.ajaxGet(path).then(
-      (answer) => {
-        if (!this.closed) this.apply(answer);
-      },
-      () => undefined, // no failure branch: the spinner, or the tiles already shown, stay
-    );
+    return askWhileOpen(this.common, 'GetDianList', [['pv', 'dian']], user, () => !this.closed, (answer) => this.apply(answer));
   }
 
   doRefresh(refresher: Refresher): void {

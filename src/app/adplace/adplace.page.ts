@@ -9,7 +9,7 @@ import { CONFIG } from '../core/config';
 import { text } from '../core/fields';
 import { MemberEntry } from '../core/member-entry';
 import { LoadState } from '../core/paging';
-import { opPath } from '../core/query';
+import { askWhileOpen } from '../core/place-request';
 import { UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
 import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-refresh';
@@ -90,18 +90,11 @@ export class AdplacePage extends BasePage implements ViewWillEnter, ViewDidEnter
   GetDian(): Promise<void> {
     const user = this.UserInfo;
     if (!user) return Promise.resolve();
-    const path = opPath('GetDianPlace', [
+    const own = [
       ['pv', 'gdp'],
       ['LsId', this.id],
-      ['UserTel', user.UserTel],
-      ['UserPass', user.UserPass],
-    ]);
-    return this.common.ajaxGet(path).then(
-      (answer) => {
-        if (!this.closed) this.apply(answer);
-      },
-      () => undefined, // no failure branch: the spinner, or the rows already shown, stay
-    );
+    ] as const;
+    return askWhileOpen(this.common, 'GetDianPlace', own, user, () => !this.closed, (answer) => this.apply(answer));
   }
 
   doRefresh(refresher: Refresher): void {

@@ -13,13 +13,11 @@ import { MemberEntry } from '../core/member-entry';
 import { opPath } from '../core/query';
 import { UserInfoStore, memberRefreshPath, newUserInfo, type MemberSummary, type UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
+import { NETWORK_BUSY, refusalText, sendSettled } from '../core/settled-send';
 import { chapassProblem, type ChapassForm } from './chapass-checks';
 import { Alerts, Loadings } from '../core/overlays';
 
-const NETWORK_BUSY = '網絡繁忙,請稍候再試';
 const REFRESH_FAILED = '網絡繁忙或沒網絡服務';
-/** The overlay stays this long after the answer before the screen acts on it. */
-const SETTLE_MS = 1000;
 
 interface PasswordRow {
   field: keyof ChapassForm;
@@ -135,9 +133,7 @@ export class ChapassPage extends BasePage implements ViewDidEnter {
       ['UserTel', user.UserTel],
       ['UserPass', user.UserPass],
     ]);
-    const answer = await this.common.ajaxGet(path).catch(() => null);
-    setTimeout(() => {
-      void loading.dismiss();
+    await sendSettled(this.common, path, loading, (answer) => {
       this.sending = false;
       if (!answer) {
         void this.showAlert(this.alerts, '提示', NETWORK_BUSY);
@@ -146,8 +142,8 @@ export class ChapassPage extends BasePage implements ViewDidEnter {
         this.store.remove('ended');
         void this.showAlertGoUrl(this.alerts, '修改成功', '請用您的新密碼重新登錄', '/login', this.nav);
       } else {
-        void this.showAlert(this.alerts, '提示', text(answer.result) || NETWORK_BUSY);
+        void this.showAlert(this.alerts, '提示', refusalText(answer));
       }
-    }, SETTLE_MS);
+    });
   }
 }

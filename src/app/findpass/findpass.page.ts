@@ -10,12 +10,9 @@ import { CommonService } from '../core/common.service';
 import { text } from '../core/fields';
 import { opPath } from '../core/query';
 import { AuthHeader } from '../core/views/auth-header';
+import { NETWORK_BUSY, refusalText, sendSettled } from '../core/settled-send';
 import { findpassProblem, type FindpassForm } from './findpass-checks';
 import { Alerts, Loadings } from '../core/overlays';
-
-const NETWORK_BUSY = '網絡繁忙,請稍候再試';
-/** The overlay stays this long after the answer before the screen acts on it. */
-const SETTLE_MS = 1000;
 
 /** Password recovery with the phone number and the safety code; the service's text says what next. */
 @Component({
@@ -93,14 +90,12 @@ export class FindpassPage extends BasePage {
       ['UserTel', username],
       ['SafePass', safepass],
     ]);
-    const answer = await this.common.ajaxGet(path).catch(() => null);
-    setTimeout(() => {
-      void loading.dismiss();
+    await sendSettled(this.common, path, loading, (answer) => {
       this.sending = false;
       if (!answer) void this.showAlert(this.alerts, '提示', NETWORK_BUSY);
       else if (answer.FlagId === 'ok') void this.showAlertGoUrl(this.alerts, '提示', text(answer.result), '/login', this.nav);
       // A refusal without its own text still must not read as nothing happened.
-      else void this.showAlert(this.alerts, '提示', text(answer.result) || NETWORK_BUSY);
-    }, SETTLE_MS);
+      else void this.showAlert(this.alerts, '提示', refusalText(answer));
+    });
   }
 }

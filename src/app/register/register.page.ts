@@ -8,18 +8,15 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BasePage } from '../core/base-page';
-import { CommonService, type ServiceAnswer } from '../core/common.service';
+import { CommonService } from '../core/common.service';
 import { firstRecord, text } from '../core/fields';
 import { PUSH_CLIENT } from '../core/push-client';
 import { opPath } from '../core/query';
 import { currentPlatform } from '../core/user-info';
 import { AuthHeader } from '../core/views/auth-header';
+import { NETWORK_BUSY, refusalText, sendSettled } from '../core/settled-send';
 import { REGISTER_FIELDS, RegisterForm, type RegisterField } from './register-form';
 import { Alerts, Loadings, Toasts } from '../core/overlays';
-
-const NETWORK_BUSY = '網絡繁忙,請稍候再試';
-/** The overlay stays this long after the answer before the screen acts on it. */
-const SETTLE_MS = 1000;
 
 /** Sign-up: the privacy terms to accept, then the four-field form. No login record is written. */
 @Component({
@@ -104,9 +101,7 @@ export class RegisterPage extends BasePage implements OnInit, ViewWillEnter {
       ['RegId', this.RegId],
       ['Platform', this.UserPlatform],
     ]);
-    const answer = await this.common.ajaxGet(path).catch(() => null);
-    setTimeout(() => {
-      void loading.dismiss();
+    await sendSettled(this.common, path, loading, (answer) => {
       this.sending = false;
       if (!answer) {
         void this.showAlert(this.alerts, '提示', NETWORK_BUSY);
@@ -117,11 +112,6 @@ export class RegisterPage extends BasePage implements OnInit, ViewWillEnter {
       } else {
         void this.showToast(this.toasts, refusalText(answer));
       }
-    }, SETTLE_MS);
+    });
   }
-}
-
-/** A refusal's own text; one without any is shown as the service being busy. */
-function refusalText(answer: ServiceAnswer): string {
-  return text(answer.result) || NETWORK_BUSY;
 }

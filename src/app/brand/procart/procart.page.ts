@@ -2,12 +2,6 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import type { ServiceAnswer } from '../../core/common.service';
@@ -17,6 +11,7 @@ import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { Section } from '../../core/views/section';
 import { CartOperation, type CartForm, type CartLine } from '../cart';
 import { LineListPage } from '../line-list-page';
+import { LineRows } from '../line-rows';
 
 addIcons({ trash });
 
@@ -26,7 +21,7 @@ const LINE_ACTIONS = { a: 'delete', b: 'more', c: 'less' } as const satisfies Re
 @Component({
   selector: 'app-procart',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MallHeader, PullToRefresh, Section, IonContent, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon, IonFooter, IonButton],
+  imports: [MallHeader, PullToRefresh, Section, LineRows, IonContent, IonFooter, IonButton],
   templateUrl: './procart.page.html',
   styleUrl: './procart.page.scss',
 })

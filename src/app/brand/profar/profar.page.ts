@@ -1,12 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { removeCircle } from 'ionicons/icons';
 import type { ServiceAnswer } from '../../core/common.service';
@@ -16,6 +10,7 @@ import { PullToRefresh } from '../../core/views/pull-to-refresh';
 import { Section } from '../../core/views/section';
 import { FavouriteOperation, type FavouriteForm, type FavouriteLine } from '../cart';
 import { LineListPage } from '../line-list-page';
+import { LineRows } from '../line-rows';
 
 addIcons({ removeCircle });
 
@@ -23,7 +18,7 @@ addIcons({ removeCircle });
 @Component({
   selector: 'app-profar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [MallHeader, PullToRefresh, Section, IonContent, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon, IonFooter],
+  imports: [MallHeader, PullToRefresh, Section, LineRows, IonContent, IonFooter],
   templateUrl: './profar.page.html',
   styleUrl: './profar.page.scss',
 })

@@ -19,13 +19,11 @@ import { PageHeader } from '../core/views/page-header';
 import { messageProblem, saveBody, type MessageForm, type Pictures } from './message-form';
 import { PhotoCancelled, takePicture, type PhotoSource } from './photo';
 import { Alerts, Loadings, Toasts } from '../core/overlays';
+import { NETWORK_BUSY, SETTLE_MS } from '../core/settled-send';
 
 addIcons({ alertCircle, camera });
 
-const NETWORK_BUSY = '網絡繁忙,請稍候再試';
 const BUSY_TEXT = '提交中...';
-/** The overlay stays this long after an outcome before the screen acts on it. */
-const SETTLE_MS = 1000;
 const JPEG_PREFIX = 'data:image/jpeg;base64,';
 const SLOTS = [1, 2, 3] as const;
 export type Slot = (typeof SLOTS)[number];

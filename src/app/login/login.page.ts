@@ -16,10 +16,7 @@ import { UserInfoStore, applySummary, newUserInfo, type MemberSummary, type User
 import { HeaderPicture } from '../core/views/header-picture';
 import { loginProblem, type LoginForm } from './login-checks';
 import { Alerts, Loadings } from '../core/overlays';
-
-const NETWORK_BUSY = '網絡繁忙,請稍候再試';
-/** The overlay stays this long after the answer before the screen acts on it. */
-const SETTLE_MS = 1000;
+import { NETWORK_BUSY, SETTLE_MS } from '../core/settled-send';
 
 /** Signing in with the phone and the password; a stored record leads straight to `home`. */
 @Component({

@@ -19,8 +19,8 @@ import { PageHeader } from '../core/views/page-header';
 import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-refresh';
 import { Section } from '../core/views/section';
 import { Alerts } from '../core/overlays';
+import { NETWORK_BUSY } from '../core/settled-send';
 
-const NETWORK_BUSY = '網絡繁忙,請稍候再試';
 const SEARCH_DELAY_MS = 500;
 const MIN_PID_LENGTH = 4;
 

@@ -29,13 +29,11 @@ import { newUserInfo, type UserInfo } from '../core/user-info';
 import type { GoodsClass } from '../prdtsel/goods-class';
 import { saveBody, saveProblem } from './declaration-form';
 import { Alerts, Loadings, Toasts } from '../core/overlays';
+import { NETWORK_BUSY, SETTLE_MS } from '../core/settled-send';
 
 addIcons({ arrowBack, copyOutline });
 
-const NETWORK_BUSY = '網絡繁忙,請稍候再試';
 const PASTE_FAILED = '粘貼失敗，請長按輸入框手動粘上';
-/** The overlay stays this long after the outcome before the screen acts on it. */
-const SETTLE_MS = 1000;
 
 /** A store of the select: its id as text and its name. */
 interface StoreOption {

@@ -22,14 +22,12 @@ import { PickupQrOverlay, qrDataUrl } from '../core/views/pickup';
 import { PullToRefresh, refreshAfter, type Refresher } from '../core/views/pull-to-refresh';
 import { Section } from '../core/views/section';
 import { Alerts, Loadings, Toasts } from '../core/overlays';
+import { NETWORK_BUSY, SETTLE_MS } from '../core/settled-send';
 
 addIcons({ cashOutline, listOutline, settingsOutline });
 
-const NETWORK_BUSY = '網絡繁忙,請稍候再試';
 const REFRESH_FAILED = '網絡繁忙或沒網絡服務';
 const AUTH_FAILED = '請求錯誤，認證失敗！';
-/** The overlay stays this long after the answer before the screen acts on it. */
-const SETTLE_MS = 1000;
 /** The card's QR code shows 60 pixels wide; drawn finer so it stays sharp on dense screens. */
 const SMALL_QR_PIXELS = 240;
 

@@ -3,13 +3,14 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
 import { Alerts, Loadings, Toasts, warmOverlays } from './overlays';
+import { PageStack } from './page-stack';
 import { PUSH_CLIENT } from './push-client';
 
 /** The root view: one page outlet that fills the screen. */
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
+  imports: [IonApp, IonRouterOutlet, PageStack],
   template: `<ion-app><ion-router-outlet /></ion-app>`,
 })
 export class AppRoot {

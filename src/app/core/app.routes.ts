@@ -1,8 +1,11 @@
 import { Routes } from '@angular/router';
 import { LoginPage } from '../login/login.page';
 import { LoginGuard } from './login.guard';
+import { RETURNS_TO_OPEN } from './page-stack';
 
 const guarded = { canActivate: [LoginGuard] };
+/** A forward move to these returns to their page in the stack instead of opening another. */
+const returnsToOpen = { data: { [RETURNS_TO_OPEN]: true } };
 
 /**
  * The route table. Login, the first screen of a member without a record, comes with the start-up
@@ -10,7 +13,7 @@ const guarded = { canActivate: [LoginGuard] };
  */
 export const AppRoutes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
-  { path: 'home', ...guarded, loadComponent: () => import('../home/home.page').then((m) => m.HomePage) },
+  { path: 'home', ...guarded, ...returnsToOpen, loadComponent: () => import('../home/home.page').then((m) => m.HomePage) },
   { path: 'login', component: LoginPage },
   { path: 'findpass', loadComponent: () => import('../findpass/findpass.page').then((m) => m.FindpassPage) },
   { path: 'register', loadComponent: () => import('../register/register.page').then((m) => m.RegisterPage) },
@@ -27,7 +30,7 @@ export const AppRoutes: Routes = [
   { path: 'dian', ...guarded, loadComponent: () => import('../dian/dian.page').then((m) => m.DianPage) },
   { path: 'address', ...guarded, loadComponent: () => import('../address/address.page').then((m) => m.AddressPage) },
   { path: 'addinfo', ...guarded, loadComponent: () => import('../addinfo/addinfo.page').then((m) => m.AddinfoPage) },
-  { path: 'book', ...guarded, loadComponent: () => import('../book/book.page').then((m) => m.BookPage) },
+  { path: 'book', ...guarded, ...returnsToOpen, loadComponent: () => import('../book/book.page').then((m) => m.BookPage) },
   { path: 'binfo', ...guarded, loadComponent: () => import('../binfo/binfo.page').then((m) => m.BinfoPage) },
   { path: 'bwrite', ...guarded, loadComponent: () => import('../bwrite/bwrite.page').then((m) => m.BwritePage) },
   { path: 'prdtblist', ...guarded, loadComponent: () => import('../prdtblist/prdtblist.page').then((m) => m.PrdtblistPage) },

@@ -15,7 +15,7 @@ import { EndOfListRow, InfiniteScrollRow, TopButton } from './list-rows';
       <app-end-of-list-row [text]="endText()" />
     }
     @if (hasNextPage() === 'b') {
-      <app-infinite-scroll-row [text]="loadingText()" (infinite)="infinite.emit($event)" />
+      <app-infinite-scroll-row [text]="loadingText()" [drawn]="drawn()" (infinite)="infinite.emit($event)" />
     }
   `,
   styles: `:host { display: block; }`,
@@ -27,6 +27,8 @@ export class ListEnd {
   readonly endText = input('我是有底線的');
   readonly loadingText = input('加載中...');
   readonly blockTop = input(false);
+  /** How many rows the list shows: once a page is drawn, a list end already in reach asks for the next. */
+  readonly drawn = input(0);
   readonly top = output<void>();
   readonly infinite = output<InfiniteTrigger>();
 }

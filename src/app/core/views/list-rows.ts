@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, effect, inject, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
@@ -79,22 +79,69 @@ export class EndOfListRow {
   readonly text = input('我是有底線的');
 }
 
+/** The endless-scroll trigger's distance from the end of the list. */
+const TRIGGER_PX = 100;
+
+/** How long a drawn page's pictures may take to give the rows their height before the look. */
+const PICTURE_WAIT_MS = 1000;
+
+type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+
+/** Until the pictures still loading in `root` have loaded or failed, or `ms` has passed. */
+function picturesSettled(root: HTMLElement, ms: number): Promise<unknown> {
+  const loading = [...root.querySelectorAll('img')].filter((img) => !img.complete);
+  const settled = loading.map(
+    (img) =>
+      new Promise((done) => {
+        img.addEventListener('load', done, { once: true });
+        img.addEventListener('error', done, { once: true });
+      }),
+  );
+  return Promise.race([Promise.all(settled), new Promise((done) => setTimeout(done, ms))]);
+}
+
 /** The endless-scroll trigger, 100 pixels before the end of the list. */
 @Component({
   selector: 'app-infinite-scroll-row',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonInfiniteScroll, IonInfiniteScrollContent],
   template: `
-    <ion-infinite-scroll threshold="100px" (ionInfinite)="fire($event)">
+    <ion-infinite-scroll [threshold]="threshold" (ionInfinite)="fire($event)">
       <ion-infinite-scroll-content loadingSpinner="circles" [loadingText]="text()" />
     </ion-infinite-scroll>
   `,
 })
 export class InfiniteScrollRow {
   readonly text = input('加載中...');
+  /** The list's row count; each change means a page was drawn. */
+  readonly drawn = input(0);
   readonly infinite = output<InfiniteTrigger>();
+  protected readonly threshold = `${TRIGGER_PX}px`;
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+
+  constructor() {
+    // The trigger looks only when the content scrolls: a drawn page that leaves the list's end in
+    // reach (a short screen's full page, a tall screen) would never bring the next one.
+    effect(() => {
+      if (this.drawn() > 0) afterNextRender(() => requestAnimationFrame(() => void this.lookAgain()), { injector: this.injector });
+    });
+  }
 
   fire(event: Event): void {
     this.infinite.emit(event.target as unknown as InfiniteTrigger);
+  }
+
+  private async lookAgain(): Promise<void> {
+    const trigger = this.host.querySelector('ion-infinite-scroll');
+    const content = this.host.closest<ScrollHost>('ion-content');
+    if (!trigger || !content) return;
+    const scroller = await content.getScrollElement();
+    await picturesSettled(content, PICTURE_WAIT_MS);
+    // a page that another covers has no height
+    if (!scroller.clientHeight) return;
+    const below = trigger.getBoundingClientRect().top - scroller.getBoundingClientRect().bottom;
+    // the trigger's own scroll check then fires it, with its spinner, unless a page is already asked
+    if (below < TRIGGER_PX) scroller.dispatchEvent(new Event('scroll'));
   }
 }

@@ -2,7 +2,7 @@
 // refresh, the return from an article, the article's query changes and the service HTML it shows.
 import type { Locator, Page } from '@playwright/test';
 import { expect, routeOf, stackPages, test, type Reply } from './fixtures';
-import { expectNoMore, pullToRefresh, scrollOffset, scrollToEnd } from './lists';
+import { expectNoMore, overfilledScreen, pullToRefresh, scrollOffset, scrollToEnd } from './lists';
 
 interface ListScreen {
   route: 'news' | 'ques';
@@ -81,6 +81,7 @@ for (const l of LISTS) {
     ];
     for (const [name, count, topAfterPage1, pagesAsked, topAtEnd] of ends) {
       test(name, async ({ page, login, answer }) => {
+        await overfilledScreen(page);
         const all = items(count);
         const asked = await answer(page, 'GetNewsList', paged(all));
         await login(page);
@@ -105,6 +106,7 @@ for (const l of LISTS) {
     }
 
     test('a pull after Top showed hides it until the end comes again', async ({ page, login, answer, queries }) => {
+      await overfilledScreen(page);
       const sent = queries(page, 'GetNewsList');
       await answer(page, 'GetNewsList', paged(items(16)));
       await login(page);
@@ -129,6 +131,7 @@ for (const l of LISTS) {
     });
 
     test('an entry opens its article; the return sends nothing and shows the same entries', async ({ page, login, queries }) => {
+      await overfilledScreen(page);
       const sent = queries(page, 'GetNewsList');
       await login(page);
       await page.goto(`/${l.route}`);

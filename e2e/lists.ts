@@ -10,6 +10,14 @@ export async function pullToRefresh(screen: Locator): Promise<void> {
   await screen.locator('ion-refresher').dispatchEvent('ionRefresh');
 }
 
+/**
+ * A phone that one full page overfills (390×600), so that only a scroll asks for the next page: on
+ * a taller screen a page that leaves the list's end in view brings the next by itself.
+ */
+export async function overfilledScreen(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 600 });
+}
+
 /** Scrolls the content to its end, as a member's swipe does, so the endless-scroll trigger looks. */
 export async function scrollToEnd(screen: Locator): Promise<void> {
   await screen.locator('ion-content').evaluate(async (content: ScrollHost) => {

@@ -56,10 +56,11 @@ test('main page → product → variant → add → cart: one more, one less, de
 
   await product.locator('.home-button').click();
   await expect.poll(() => page.url()).toMatch(/\/promain\?id=ok$/);
-  // The main page below comes back and starts afresh: its classes, then its tabs, come again.
+  // The house opens a main page of its own on top, which asks for its classes, then its tabs.
+  const shown = page.locator('app-promain:not(.ion-page-hidden)');
   await classes.nth(2);
-  await expect(mall.locator('.class-band ion-segment-button.segment-button-checked')).toHaveText('美妝護膚');
-  await mall.locator('ion-tab-button', { hasText: '收藏夾' }).click();
+  await expect(shown.locator('.class-band ion-segment-button.segment-button-checked')).toHaveText('美妝護膚');
+  await shown.locator('ion-tab-button', { hasText: '收藏夾' }).click();
   const favourites = page.locator('app-profar');
   await expect(favourites.locator('ion-title')).toHaveText('收藏夾（2）');
   await favourites.locator('ion-footer .clear').click();
@@ -71,5 +72,5 @@ test('main page → product → variant → add → cart: one more, one less, de
   // The main page that the house opened starts afresh when it shows again.
   await favourites.locator('.back-button').click();
   await expect.poll(() => routeOf(page)).toBe('/promain');
-  await expect(mall.locator('ion-tab-button ion-badge')).toHaveText('3');
+  await expect(shown.locator('ion-tab-button ion-badge')).toHaveText('3');
 });

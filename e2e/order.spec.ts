@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Reply } from './fixtures';
 import { overflowPast } from './layout';
-import { expectNoMore, pullToRefresh, scrollOffset, scrollToEnd } from './lists';
+import { expectNoMore, overfilledScreen, pullToRefresh, scrollOffset, scrollToEnd } from './lists';
 import type { Parcel } from './parcels';
 import { decodeQr } from './qr';
 
@@ -216,6 +216,7 @@ test.describe('parcel list', () => {
     });
 
     test('an exactly full page then an empty one: Top and the end row show, and scrolling stops', async ({ page, login, answer }) => {
+      await overfilledScreen(page);
       const list = await answer(page, 'GetOrderList', (sent) =>
         sent.values.page === '1' ? listAnswer(parcels(15)) : { ...listAnswer([]), delay: 4500 },
       );

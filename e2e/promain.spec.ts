@@ -183,6 +183,8 @@ test.describe('mall main page', () => {
   });
 
   test('pages of 8 and 8 and then an empty "ok" give 16 tiles, Top, the end row and no trigger', async ({ page, login, answer, queries }) => {
+    // so short a screen that 8 tiles overfill it even before their pictures come: only the scroll asks
+    await page.setViewportSize({ width: 390, height: 420 });
     const lists = queries(page, LIST_OP);
     await login(page);
     await answer(page, LIST_OP, (sent) => (sent.values.page === '3' ? { json: { FlagId: 'ok', result: [] } } : page8()));

@@ -5,7 +5,8 @@ import { expect, expectOnlyPage, readRecord, routeOf, stackPages, test } from '.
 import { gapAfterAnswer, trackTiming } from './timing';
 
 const TERMS_MARK = '閱讀并接受隱私政策';
-const screen = (page: Page) => page.locator('app-register');
+// The newest register page: a return to the form from the login screen opens another.
+const screen = (page: Page) => page.locator('app-register').last();
 const field = (page: Page, label: string) => screen(page).locator('ion-input', { hasText: label }).locator('input');
 const phone = (page: Page) => field(page, '電話號碼');
 const username = (page: Page) => field(page, '收件人姓名');

@@ -131,6 +131,8 @@ for (const f of FAMILIES) {
     });
 
     test('exactly one full page: Top at once, page 2 two seconds after the scroll, empty, then the end', async ({ page, login, answer }) => {
+      // a screen that the first page overfills, so that only the scroll asks for the next
+      await page.setViewportSize({ width: 390, height: 700 });
       const size = f.sizes[0];
       const pages = await answer(page, f.operation, (sent) => ok(sent.values.page === '1' ? rows(f, size) : []));
       await login(page);

@@ -14,7 +14,7 @@ const returnsToOpen = { data: { [RETURNS_TO_OPEN]: true } };
 export const AppRoutes: Routes = [
   { path: '', redirectTo: 'home', pathMatch: 'full' },
   { path: 'home', ...guarded, ...returnsToOpen, loadComponent: () => import('../home/home.page').then((m) => m.HomePage) },
-  { path: 'login', component: LoginPage },
+  { path: 'login', ...returnsToOpen, component: LoginPage },
   { path: 'findpass', loadComponent: () => import('../findpass/findpass.page').then((m) => m.FindpassPage) },
   { path: 'register', loadComponent: () => import('../register/register.page').then((m) => m.RegisterPage) },
   { path: 'news', ...guarded, loadComponent: () => import('../news/news.page').then((m) => m.NewsPage) },

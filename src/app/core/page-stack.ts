@@ -58,6 +58,7 @@ interface NavInternals {
  * close everything above it. Here a forward move opens a new page for its own query, and a move
  * back lands on the nearest page of that route and query.
  */
+// eslint-disable-next-line @angular-eslint/directive-selector -- it takes the app's one outlet as it is
 @Directive({ selector: 'ion-router-outlet' })
 export class PageStack {
   constructor() {

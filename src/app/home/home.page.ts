@@ -201,11 +201,13 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
       this.errorInfo.set(text(answer.result));
       return;
     }
+    // Stored only while the record still is the one the refresh went out with (or this screen's
+    // own refusal removed it): a late answer must not bring back a member who has logged out.
+    const refreshed = this.store.refreshAccepted(sentWith, this.UserInfo(), answer as Partial<MemberSummary>);
+    if (!refreshed) return this.refreshFailed();
     try {
       this.userStart.set('a');
-      // Stored only while the record still is the one the refresh went out with (or this screen's
-      // own refusal removed it): a late answer must not bring back a member who has logged out.
-      this.UserInfo.set(this.store.refreshAccepted(sentWith, this.UserInfo(), answer as Partial<MemberSummary>));
+      this.UserInfo.set(refreshed);
       this.adnum.set(amount(answer['ifADshow']));
       this.newnum.set(amount(answer['ifNewshow']));
       this.mdAppUrl_g.set(requiredText(answer, 'av3'));

@@ -25,6 +25,14 @@ describe('row keys', () => {
     expect(keys[4]).toBe(rowKeys([{ id: '7', name: '' }], (r) => r.id)[0]);
   });
 
+  it('a list holding something other than records gives keys and does not throw', () => {
+    const odd = [null, 'x', 3, { id: 'A', name: '' }, null] as unknown as Row[];
+    const byId = (r: Row) => r.id;
+    expect(new Set(rowKeys(odd, byId)).size).toBe(odd.length);
+    const key = trackRows<Row>(byId);
+    expect(odd.map((r) => key(odd, r))).toHaveLength(odd.length);
+  });
+
   it('a key of several fields tells apart records that share one of them', () => {
     const keys = rowKeys([{ a: 'P1', b: '紅' }, { a: 'P1', b: '藍' }, { a: '', b: '' }], (r) => [r.a, r.b]);
     expect(keys[0]).not.toBe(keys[1]);

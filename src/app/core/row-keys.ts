@@ -6,6 +6,8 @@ function ownKey(key: unknown): string {
   return text(key);
 }
 
+const isObject = (value: unknown): value is object => value !== null && typeof value === 'object';
+
 /**
  * Track keys for a list's rows, so that a row's view (an open slide, a picture that has loaded)
  * stays with its record, not with its place in the list. Each row is keyed by its record's own key;
@@ -15,7 +17,8 @@ function ownKey(key: unknown): string {
 export function rowKeys<T>(rows: readonly T[], keyOf: (row: T) => unknown): string[] {
   const seen = new Map<string, number>();
   return rows.map((row) => {
-    const own = ownKey(keyOf(row));
+    // Lists come from answers: a row that is no record has no key, and must not break the list.
+    const own = isObject(row) ? ownKey(keyOf(row)) : '';
     const n = seen.get(own) ?? 0;
     seen.set(own, n + 1);
     return JSON.stringify([own, n]);
@@ -33,9 +36,9 @@ export function trackRows<T extends object>(keyOf: (row: T) => unknown): (rows: 
   return (rows, row) => {
     if (!seen.has(rows)) {
       seen.add(rows);
-      rowKeys(rows, keyOf).forEach((key, i) => keys.set(rows[i], key));
+      rowKeys(rows, keyOf).forEach((key, i) => isObject(rows[i]) && keys.set(rows[i], key));
     }
-    return keys.get(row) ?? rowKeys([row], keyOf)[0];
+    return keys.get(row) ?? rowKeys(rows, keyOf)[Math.max(0, rows.indexOf(row))] ?? '';
   };
 }
 

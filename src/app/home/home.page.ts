@@ -17,6 +17,7 @@ import { arrowForwardCircleOutline } from 'ionicons/icons';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { formatServiceDate } from '../core/dates';
 import { amount, code, records, text } from '../core/fields';
+import { trackRows } from '../core/row-keys';
 import { MemberEntry } from '../core/member-entry';
 import type { OrderRecord } from '../core/order-record';
 import type { LoadState } from '../core/paging';
@@ -147,6 +148,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   protected readonly secondRow = SECOND_ROW;
   protected readonly nbsp4 = NBSP4;
   protected readonly text = text;
+  protected readonly newsKey = trackRows<NewsItem>((n) => n.gg_id);
   private barcodeRun = 0;
 
   ngOnInit(): void {

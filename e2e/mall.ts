@@ -137,3 +137,54 @@ export async function revealDelete(row: Locator): Promise<Locator> {
   await expect(option).toBeVisible();
   return option;
 }
+
+/** A finger's slide along a line towards the start, released there; gives the delete option it shows. */
+export async function slideOpen(row: Locator): Promise<Locator> {
+  const page = row.page();
+  const box = (await row.boundingBox())!;
+  const y = Math.round(box.y + box.height / 2);
+  const [from, to] = [Math.round(box.x + box.width * 0.85), Math.round(box.x + box.width * 0.35)];
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: Math.round(from + ((to - from) * i) / 12), y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+  const option = row.locator('ion-item-option');
+  await expect(option).toBeVisible();
+  // Wait until the line has come to rest, so that a tap lands where the option stays.
+  const item = row.locator('ion-item');
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = await item.evaluate((el) => getComputedStyle(el).transform);
+      const still = now === last;
+      last = now;
+      return still && now !== 'none';
+    }, { intervals: [150] })
+    .toBe(true);
+  return option;
+}
+
+/**
+ * Records, frame by frame in the page, the titles of the lines that show an open slide; call before
+ * the page loads.
+ */
+export async function watchOpenSlides(page: Page, screen: string): Promise<() => Promise<string[]>> {
+  await page.addInitScript((selector) => {
+    const seen = new Set<string>();
+    (window as unknown as { openSlides: Set<string> }).openSlides = seen;
+    const look = () => {
+      for (const sliding of document.querySelectorAll(selector)) {
+        if (sliding.classList.contains('item-sliding-active-options-end')) seen.add(sliding.querySelector('.title')?.textContent?.trim() ?? '');
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  }, `${screen} ion-item-sliding`);
+  return () => page.evaluate(() => [...(window as unknown as { openSlides: Set<string> }).openSlides]);
+}

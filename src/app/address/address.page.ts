@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { CommonService, ServiceAnswer } from '../core/common.service';
 import { CONFIG } from '../core/config';
 import { records, text } from '../core/fields';
+import { keyedRows } from '../core/row-keys';
 import { MemberEntry } from '../core/member-entry';
 import { LoadState } from '../core/paging';
 import { askWhileOpen } from '../core/place-request';
@@ -39,8 +40,8 @@ export class AddressPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   /** Pickup points first, then stores; a band with no places is left out. */
   protected readonly bands = computed(() =>
     [
-      { kind: 'self-pickup', title: ' 7x24小時 自提點', places: this.ztList() },
-      { kind: 'stores', title: ' 門店收貨地址', places: this.fdList() },
+      { kind: 'self-pickup', title: ' 7x24小時 自提點', places: keyedRows(this.ztList(), (s) => s.ls_id) },
+      { kind: 'stores', title: ' 門店收貨地址', places: keyedRows(this.fdList(), (s) => s.ls_id) },
     ].filter((band) => band.places.length > 0),
   );
   protected readonly text = text;

@@ -10,6 +10,7 @@ import type { MessageRecord } from '../binfo/message-record';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { formatServiceDate } from '../core/dates';
 import { sameCode, text } from '../core/fields';
+import { trackRows } from '../core/row-keys';
 import { MemberEntry } from '../core/member-entry';
 import { PagedList, statusPage, type InfiniteTrigger, type PageOutcome } from '../core/paging';
 import { opPath } from '../core/query';
@@ -90,6 +91,7 @@ export class BookPage implements ViewWillEnter, OnDestroy {
   }
 
   protected readonly text = text;
+  protected readonly rowKey = trackRows<MessageRecord>((m) => m.id);
 
   protected isShort(subject: unknown): boolean {
     return text(subject).length < SHORT_SUBJECT;

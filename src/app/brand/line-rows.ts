@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, TemplateRef, contentChild, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, TemplateRef, contentChild, effect, inject, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
@@ -8,6 +8,7 @@ import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonList } from '@ionic/angular/ion-list';
 import { CommonService } from '../core/common.service';
 import { text } from '../core/fields';
+import { trackRows } from '../core/row-keys';
 
 /** What every line of the cart and the favourites has. */
 export interface ProductLine {
@@ -15,7 +16,11 @@ export interface ProductLine {
   price: unknown;
   psize: unknown;
   ppl: unknown;
+  /** The cart line's variant; favourites have none. */
+  pcolor?: unknown;
 }
+
+type Sliding = HTMLElement & { getOpenAmount(): Promise<number>; close(): Promise<void> };
 
 /**
  * The lines of the cart and the favourites: the picture that opens the product, the screen's own
@@ -28,7 +33,7 @@ export interface ProductLine {
   imports: [NgTemplateOutlet, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonIcon],
   template: `
     <ion-list class="lines" lines="full">
-      @for (line of lines(); track $index) {
+      @for (line of lines(); track lineKey(lines(), line)) {
         <ion-item-sliding>
           <ion-item class="line">
             <img class="pic" slot="start" [src]="text(line.pic)" alt="" (click)="open.emit(line.ppl)" />
@@ -90,4 +95,21 @@ export class LineRows {
   protected readonly body = contentChild(TemplateRef);
   protected readonly cashSb = this.common.config.cashSb;
   protected readonly text = text;
+  /** A line is its barcode with its product and variant: its view, open slide included, goes with it. */
+  protected readonly lineKey = trackRows<ProductLine>((line) => [line.psize, line.ppl, line.pcolor]);
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  constructor() {
+    // A new list is the answer to what was done with the open slide: it is closed, so that no
+    // line shows its delete option unasked (also a line that the service sent twice under one key).
+    effect(() => {
+      this.lines();
+      for (const sliding of this.host.nativeElement.querySelectorAll<Sliding>('ion-item-sliding')) {
+        void sliding.getOpenAmount().then((amount) => {
+          if (amount !== 0) void sliding.close();
+        });
+      }
+    });
+  }
 }

@@ -107,7 +107,9 @@ export class ChapassPage extends BasePage implements ViewDidEnter {
       this.errorInfo = text(answer.result);
       return;
     }
-    this.UserInfo.set(this.store.refreshAccepted(sentWith, this.UserInfo(), answer as Partial<MemberSummary>));
+    const refreshed = this.store.refreshAccepted(sentWith, this.UserInfo(), answer as Partial<MemberSummary>);
+    if (refreshed) this.UserInfo.set(refreshed);
+    else this.errorInfo = REFRESH_FAILED;
   }
 
   protected typed(field: keyof ChapassForm, event: Event): void {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonRow } from '@ionic/angular/ion-row';
+import { trackRows } from '../core/row-keys';
 import type { RowTags } from './statement';
 
 /** One statement row as shown: the date already formatted, the amount exactly as sent. */
@@ -23,7 +24,7 @@ export interface StatementLine {
         <ion-col size="3">{{ amountTitle() }}</ion-col>
         <ion-col size="5">類型</ion-col>
       </ion-row>
-      @for (line of lines(); track $index; let i = $index) {
+      @for (line of lines(); track lineKey(lines(), line); let i = $index) {
         <ion-row class="line" [class.light]="i % 2 === 0">
           <ion-col size="4" class="date">{{ ' ' + line.date + ' ' }}</ion-col>
           <ion-col size="3" class="amount"><bdi class="wraps">{{ line.amount }}</bdi></ion-col>
@@ -58,4 +59,6 @@ export interface StatementLine {
 export class StatementTable {
   readonly amountTitle = input.required<string>();
   readonly lines = input.required<StatementLine[]>();
+  /** A statement row has no number of its own: it is what it shows. */
+  protected readonly lineKey = trackRows<StatementLine>((l) => [l.date, l.amount, l.tags.kind, l.tags.label, l.tags.sub]);
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { LoginGuard } from './login.guard';
-import { RecordBackend, USER_INFO_KEY, UserInfo, UserInfoStore, applySummary, newUserInfo } from './user-info';
+import { RecordBackend, USER_INFO_KEY, UserInfo, UserInfoStore, applySummary, newUserInfo, type MemberSummary } from './user-info';
 
 const member: UserInfo = { ...newUserInfo('android'), UserId: '10086', UserName: '陳小明', UserTel: '66881234', UserPass: 'c1', RegId: 'r1' };
 
@@ -9,6 +9,35 @@ describe('login record', () => {
   it('copies the member summary and keeps RegId and platform', () => {
     const r = applySummary(member, { MemberId: 7, MemberName: '李', MemberPass: 'c2', MemberTel: '66880000', TotalCash: 12.5, TotalJifen: '30' });
     expect(r).toEqual({ ...member, UserId: '7', UserName: '李', UserPass: 'c2', UserTel: '66880000', UserCash: '12.5', UserJiFen: '30' });
+  });
+
+  describe('an "ok" whose member number, phone or credential is not a non-empty text carries no member', () => {
+    const good = { MemberId: '10086', MemberName: '陳小明', MemberPass: 'c2', MemberTel: '66881234', TotalCash: '1', TotalJifen: '2' };
+    const stored = { ...member, UserCash: 'as stored' };
+    it.each([
+      ['no member fields at all', {}],
+      ['MemberId missing', { ...good, MemberId: undefined }],
+      ['MemberTel empty', { ...good, MemberTel: '' }],
+      ['MemberPass an object', { ...good, MemberPass: { value: 'c2' } }],
+      ['MemberId a list', { ...good, MemberId: ['10086'] }],
+      ['MemberTel null', { ...good, MemberTel: null }],
+      ['MemberPass a boolean', { ...good, MemberPass: true }],
+    ])('%s: nothing is copied, and the refresh leaves the stored record as it was', (_n, answer) => {
+      expect(applySummary(member, answer as Partial<MemberSummary>)).toBeNull();
+      const store = TestBed.inject(UserInfoStore);
+      store.set(stored);
+      expect(store.refreshAccepted(stored, stored, answer as Partial<MemberSummary>)).toBeNull();
+      expect(JSON.parse(localStorage.getItem(USER_INFO_KEY)!)).toEqual(stored);
+    });
+
+    it('a complete answer is stored, with a number read as its digits and the name or amounts allowed to be empty', () => {
+      const store = TestBed.inject(UserInfoStore);
+      store.set(stored);
+      const answer = { ...good, MemberId: 10086, MemberName: '', TotalCash: null };
+      const refreshed = { ...stored, UserName: '', UserPass: 'c2', UserCash: '', UserJiFen: '2' };
+      expect(store.refreshAccepted(stored, stored, answer)).toEqual(refreshed);
+      expect(store.get()).toEqual(refreshed);
+    });
   });
 
   it('reads the browser record synchronously and counts an empty UserId as none', () => {

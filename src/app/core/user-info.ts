@@ -47,8 +47,16 @@ export function memberRefreshPath(user: Pick<UserInfo, 'UserTel' | 'UserPass'>):
   ]);
 }
 
-/** Copies the answer's member fields into a copy of the record; `RegId` and `UserPlatform` ride along. */
-export function applySummary(record: UserInfo, answer: Partial<MemberSummary>): UserInfo {
+/** The fields without which a record logs nobody in and sends no credential. */
+const MEMBER_KEYS = ['MemberId', 'MemberTel', 'MemberPass'] as const satisfies readonly (keyof MemberSummary)[];
+
+/**
+ * Copies the answer's member fields into a copy of the record; `RegId` and `UserPlatform` ride
+ * along. Null when the answer's member number, phone or credential is not a non-empty text: such an
+ * "ok" is no member at all, and storing it would log the member out.
+ */
+export function applySummary(record: UserInfo, answer: Partial<MemberSummary>): UserInfo | null {
+  if (MEMBER_KEYS.some((k) => text(answer[k]) === '')) return null;
   return {
     ...record,
     UserId: text(answer.MemberId),
@@ -192,12 +200,14 @@ export class UserInfoStore {
   }
 
   /**
-   * A member refresh was accepted: the screen's record with the answer's member fields, stored by
-   * the rule of `storeRefreshed`. Gives the refreshed record for the screen to show.
+   * A member refresh answered "ok": the screen's record with the answer's member fields, stored by
+   * the rule of `storeRefreshed`. Gives the refreshed record for the screen to show, or null when
+   * the answer carries no usable member (see `applySummary`): the screen then treats the refresh as
+   * failed, and the record stays as it was.
    */
-  refreshAccepted(sentWith: Pick<UserInfo, 'UserId' | 'UserPass'>, shown: UserInfo, answer: Partial<MemberSummary>): UserInfo {
+  refreshAccepted(sentWith: Pick<UserInfo, 'UserId' | 'UserPass'>, shown: UserInfo, answer: Partial<MemberSummary>): UserInfo | null {
     const refreshed = applySummary(shown, answer);
-    this.storeRefreshed(sentWith, refreshed);
+    if (refreshed) this.storeRefreshed(sentWith, refreshed);
     return refreshed;
   }
 

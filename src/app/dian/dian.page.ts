@@ -6,6 +6,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CommonService, ServiceAnswer } from '../core/common.service';
 import { CONFIG } from '../core/config';
 import { records, text } from '../core/fields';
+import { trackRows } from '../core/row-keys';
 import { MemberEntry } from '../core/member-entry';
 import { LoadState } from '../core/paging';
 import { askWhileOpen } from '../core/place-request';
@@ -55,6 +56,7 @@ export class DianPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   });
 
   protected readonly text = text;
+  protected readonly placeKey = trackRows<StoreRecord>((s) => s.ls_id);
   private closed = false;
 
   // Checked as the screen comes in, so a visitor without a record leaves as soon as it is shown.

@@ -17,6 +17,7 @@ import { arrowForwardCircleOutline } from 'ionicons/icons';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { formatServiceDate } from '../core/dates';
 import { amount, code, records, text } from '../core/fields';
+import { trackRows } from '../core/row-keys';
 import { MemberEntry } from '../core/member-entry';
 import type { OrderRecord } from '../core/order-record';
 import type { LoadState } from '../core/paging';
@@ -147,6 +148,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   protected readonly secondRow = SECOND_ROW;
   protected readonly nbsp4 = NBSP4;
   protected readonly text = text;
+  protected readonly newsKey = trackRows<NewsItem>((n) => n.gg_id);
   private barcodeRun = 0;
 
   ngOnInit(): void {
@@ -201,11 +203,13 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
       this.errorInfo.set(text(answer.result));
       return;
     }
+    // Stored only while the record still is the one the refresh went out with (or this screen's
+    // own refusal removed it): a late answer must not bring back a member who has logged out.
+    const refreshed = this.store.refreshAccepted(sentWith, this.UserInfo(), answer as Partial<MemberSummary>);
+    if (!refreshed) return this.refreshFailed();
     try {
       this.userStart.set('a');
-      // Stored only while the record still is the one the refresh went out with (or this screen's
-      // own refusal removed it): a late answer must not bring back a member who has logged out.
-      this.UserInfo.set(this.store.refreshAccepted(sentWith, this.UserInfo(), answer as Partial<MemberSummary>));
+      this.UserInfo.set(refreshed);
       this.adnum.set(amount(answer['ifADshow']));
       this.newnum.set(amount(answer['ifNewshow']));
       this.mdAppUrl_g.set(requiredText(answer, 'av3'));

@@ -89,18 +89,20 @@ export class LoginPage extends BasePage implements ViewWillEnter, ViewWillLeave,
     } catch {
       answer = null;
     }
-    const ok = answer?.FlagId === 'ok';
-    if (answer && ok) this.UserInfo = applySummary(this.UserInfo, answer as Partial<MemberSummary>);
+    const refusal = answer && answer.FlagId !== 'ok' ? text(answer.result) : null;
+    // An "ok" without a usable member counts as a failed request: nothing is stored.
+    const member = answer && refusal === null ? applySummary(this.UserInfo, answer as Partial<MemberSummary>) : null;
+    if (member) this.UserInfo = member;
     setTimeout(() => {
       void loading.dismiss();
       this.sending = false;
-      if (ok) {
+      if (member) {
         // Whatever RegId holds by now goes into the record.
         this.store.set(this.UserInfo);
         void this.nav.navigateRoot('/home');
       } else {
         // A refusal shows its own text, whatever it holds; only a failed request is the network's.
-        void this.showAlert(this.alerts, '提示', answer ? text(answer.result) : NETWORK_BUSY);
+        void this.showAlert(this.alerts, '提示', refusal ?? NETWORK_BUSY);
       }
     }, SETTLE_MS);
   }

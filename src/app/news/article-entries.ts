@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { arrowForwardCircleOutline } from 'ionicons/icons';
 import { formatServiceDate } from '../core/dates';
 import { text } from '../core/fields';
+import { trackRows } from '../core/row-keys';
 import type { NewsItem } from './article-list';
 
 addIcons({ arrowForwardCircleOutline });
@@ -19,7 +20,7 @@ addIcons({ arrowForwardCircleOutline });
   imports: [IonList, IonItem, IonIcon, IonLabel, IonNote],
   template: `
     <ion-list class="entries" lines="full">
-      @for (item of items(); track $index) {
+      @for (item of items(); track itemKey(items(), item)) {
         <ion-item class="entry" [button]="true" [detail]="false" (click)="open.emit(item)">
           <ion-icon slot="start" name="arrow-forward-circle-outline" color="secondary" aria-hidden="true" />
           <ion-label class="entry-title">{{ ' ' }}<bdi>{{ text(item.gg_title) }}</bdi></ion-label>
@@ -46,6 +47,7 @@ export class ArticleEntries {
   readonly open = output<NewsItem>();
 
   protected readonly text = text;
+  protected readonly itemKey = trackRows<NewsItem>((n) => n.gg_id);
 
   protected date(item: NewsItem): string {
     return formatServiceDate(item.adddate, 'yyyy-MM-dd');

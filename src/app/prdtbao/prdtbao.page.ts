@@ -21,6 +21,7 @@ import { arrowBack, copyOutline } from 'ionicons/icons';
 import { BasePage } from '../core/base-page';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { records, text } from '../core/fields';
+import { trackRows } from '../core/row-keys';
 import { MemberEntry } from '../core/member-entry';
 import { pasteText } from '../core/platform';
 import { opPath } from '../core/query';
@@ -84,6 +85,8 @@ export class PrdtbaoPage extends BasePage implements OnInit, ViewWillEnter {
   protected readonly lsList = signal<StoreOption[]>([]);
   protected readonly lscy = signal('');
   protected readonly cyList = signal<QuickPick[]>([]);
+  protected readonly storeKey = trackRows<StoreOption>((s) => s.id);
+  protected readonly pickKey = trackRows<QuickPick>((c) => c.prono);
   protected readonly pid = signal('');
   protected readonly prono = signal('');
   protected readonly proname = signal('');

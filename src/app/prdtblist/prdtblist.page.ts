@@ -9,6 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { formatServiceDate } from '../core/dates';
 import { text } from '../core/fields';
+import { trackRows } from '../core/row-keys';
 import { MemberEntry } from '../core/member-entry';
 import { PagedList, statusPage, type InfiniteTrigger, type PageOutcome } from '../core/paging';
 import { opPath } from '../core/query';
@@ -103,6 +104,7 @@ export class PrdtblistPage implements ViewWillEnter, OnDestroy {
   }
 
   protected readonly text = text;
+  protected readonly rowKey = trackRows<DeclarationRecord>((d) => d.pid);
   protected readonly stage = stageTag;
 
   protected date(row: DeclarationRecord): string {

@@ -19,6 +19,7 @@ import { arrowBack } from 'ionicons/icons';
 import { BasePage } from '../core/base-page';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { text } from '../core/fields';
+import { trackRows } from '../core/row-keys';
 import { MemberEntry } from '../core/member-entry';
 import { PagedList, statusPage, type InfiniteTrigger, type PageOutcome } from '../core/paging';
 import { opPath } from '../core/query';
@@ -148,6 +149,7 @@ export class PrdtselPage extends BasePage implements ViewWillEnter, OnDestroy {
   }
 
   protected readonly text = text;
+  protected readonly classKey = trackRows<GoodsClass>((c) => c.prono);
 
   private reset(): void {
     this.list.reset();

@@ -102,11 +102,14 @@ export class SettingPage extends BasePage implements OnInit, ViewDidEnter {
     const sentWith = this.UserInfo();
     this.common.ajaxGet(memberRefreshPath(sentWith)).then(
       (answer) => this.refreshed(sentWith, answer),
-      () => {
-        this.userStart.set('c');
-        this.errorInfo.set(REFRESH_FAILED);
-      },
+      () => this.refreshFailed(),
     );
+  }
+
+  /** The request failed, or its "ok" carried no usable member: the stored record stays. */
+  private refreshFailed(): void {
+    this.userStart.set('c');
+    this.errorInfo.set(REFRESH_FAILED);
   }
 
   private refreshed(sentWith: UserInfo, answer: ServiceAnswer): void {
@@ -117,8 +120,10 @@ export class SettingPage extends BasePage implements OnInit, ViewDidEnter {
       this.errorInfo.set(text(answer.result));
       return;
     }
+    const refreshed = this.store.refreshAccepted(sentWith, this.UserInfo(), answer as Partial<MemberSummary>);
+    if (!refreshed) return this.refreshFailed();
     this.userStart.set('a');
-    this.UserInfo.set(this.store.refreshAccepted(sentWith, this.UserInfo(), answer as Partial<MemberSummary>));
+    this.UserInfo.set(refreshed);
     this.tel.set(text(answer['st']));
     this.wxcode.set(text(answer['wc']));
     this.vipflag.set(text(answer['vipflag']));

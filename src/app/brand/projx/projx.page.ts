@@ -13,6 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BasePage } from '../../core/base-page';
 import { CommonService, type ServiceAnswer } from '../../core/common.service';
 import { amount, records, text } from '../../core/fields';
+import { trackRows } from '../../core/row-keys';
 import { MemberEntry } from '../../core/member-entry';
 import type { StoreRecord } from '../../core/store-record';
 import { newUserInfo, type UserInfo } from '../../core/user-info';
@@ -69,6 +70,7 @@ export class ProjxPage extends BasePage implements ViewDidEnter {
 
   protected readonly cashSb = this.common.config.cashSb;
   protected readonly text = text;
+  protected readonly storeKey = trackRows<StoreRecord>((s) => s.ls_id);
   protected readonly deduction = computed(() => deductionText(this.MemberInfo()));
   protected readonly canToggle = computed(() => amount(this.MemberInfo().jfCash) > 0);
 

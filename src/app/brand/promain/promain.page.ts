@@ -21,6 +21,7 @@ import { arrowBack, cartOutline, heartOutline, personOutline } from 'ionicons/ic
 import { BasePage } from '../../core/base-page';
 import { CommonService, type ServiceAnswer } from '../../core/common.service';
 import { records, text } from '../../core/fields';
+import { trackRows } from '../../core/row-keys';
 import { MemberEntry } from '../../core/member-entry';
 import { type InfiniteTrigger, type LoadState, type PageOutcome, PagedList } from '../../core/paging';
 import { type UserInfo, newUserInfo } from '../../core/user-info';
@@ -87,6 +88,8 @@ export class PromainPage extends BasePage implements OnInit, ViewDidEnter, OnDes
   protected readonly cartNum = this.badge.cartNum;
   protected id = '';
   protected readonly text = text;
+  protected readonly classKey = trackRows<ProClass>((c) => c.PPC_Code);
+  protected readonly productKey = trackRows<ProductTile>((p) => p.PPL_Code);
 
   private noRecord = false;
   private shownBefore = false;

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { BasePage } from '../../core/base-page';
 import { CommonService, type ServiceAnswer } from '../../core/common.service';
 import { records, sameCode, text } from '../../core/fields';
+import { trackRows } from '../../core/row-keys';
 import { MemberEntry } from '../../core/member-entry';
 import { PagedList, type InfiniteTrigger, type PageOutcome } from '../../core/paging';
 import { newUserInfo, type UserInfo } from '../../core/user-info';
@@ -14,7 +15,7 @@ import { MallHeader } from '../../core/views/mall-header';
 import { PullToRefresh, refreshAfter, type Refresher } from '../../core/views/pull-to-refresh';
 import { Section } from '../../core/views/section';
 import { MALL_FAILED, SIGN_FAILED, afterMallDelay, mallBack } from '../mall';
-import { opensProduct, progressOf, quantityShown, withDividers, type MallOrderLine } from './order-lines';
+import { opensProduct, progressOf, quantityShown, withDividers, type MallOrderLine, type ShownLine } from './order-lines';
 
 /** Ten lines a page, whatever the screen's height. */
 const PAGE_SIZES = { base: 10, large: 10 };
@@ -56,6 +57,7 @@ export class ProorderPage extends BasePage implements ViewDidEnter, OnDestroy {
   readonly OrderType = signal('');
 
   protected readonly text = text;
+  protected readonly lineKey = trackRows<ShownLine>((row) => row.line.OOL_ID);
   protected readonly shown = computed(() => withDividers(this.orderList()));
   protected readonly title = computed(() => '我的訂單（' + this.OrderType() + '）');
   protected readonly progressOf = progressOf;

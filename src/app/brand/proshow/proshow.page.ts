@@ -11,6 +11,7 @@ import { checkmarkCircle, chevronDownCircleOutline, heart } from 'ionicons/icons
 import { BasePage } from '../../core/base-page';
 import { CommonService, type ServiceAnswer } from '../../core/common.service';
 import { amount, text } from '../../core/fields';
+import { trackRows } from '../../core/row-keys';
 import { MemberEntry } from '../../core/member-entry';
 import type { LoadState } from '../../core/paging';
 import { PhotoViewer } from '../../core/photo-viewer';
@@ -82,6 +83,8 @@ export class ProshowPage extends BasePage implements ViewWillEnter, ViewDidEnter
 
   protected readonly cashSb = this.common.config.cashSb;
   protected readonly text = text;
+  protected readonly firstKey = trackRows<FirstValue>((v) => v.PPT_OneName);
+  protected readonly pairKey = trackRows<Combination>((c) => [c.PPT_OneName, c.PPT_TwoName]);
   protected readonly amount = amount;
   protected readonly product = computed(() => this.proShowData().r1[0] ?? null);
   /** One set of slides per list of pictures: new pictures make new slides. */

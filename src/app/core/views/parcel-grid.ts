@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonButton } from '@ionic/angular/ion-button';
 import { formatServiceDate } from '../dates';
 import { sameCode, text } from '../fields';
+import { trackRows } from '../row-keys';
 import { OrderRecord, parcelFee, stageDate } from '../order-record';
 import { MacauLocationCell } from './pickup';
 
@@ -20,7 +21,7 @@ import { MacauLocationCell } from './pickup';
         <div class="cell">日期</div>
         <div class="cell">詳情</div>
       </div>
-      @for (row of rows(); track $index; let i = $index) {
+      @for (row of rows(); track rowKey(rows(), row); let i = $index) {
         <div class="grid-row parcel-row" [class.light]="i % 2 === 0">
           <div class="cell quarter stage">
             @if (is(row.flag, 0)) {
@@ -64,6 +65,7 @@ export class ParcelGrid {
 
   protected readonly is = sameCode;
   protected readonly text = text;
+  protected readonly rowKey = trackRows<OrderRecord>((r) => r.id);
   protected readonly fee = parcelFee;
 
   protected isLong(pid: unknown): boolean {

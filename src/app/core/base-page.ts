@@ -28,6 +28,9 @@ export abstract class BasePage {
     const alert = await ctrl.create({
       header,
       message,
+      // Its button is the only way on: closed any other way it would leave the member where the
+      // work is already done (a spent password, a recovery already sent).
+      backdropDismiss: false,
       buttons: [{ text: 'OK', handler: () => void nav.navigateForward(route) }],
     });
     await alert.present();

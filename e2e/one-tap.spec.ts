@@ -186,39 +186,48 @@ test.describe('logout on a slow network', () => {
 });
 
 test.describe('alerts whose only button goes on', () => {
-  const cases: [name: string, open: (page: Page) => Promise<void>, header: string][] = [
+  const cases: [name: string, open: (page: Page) => Promise<void>, header: string, member: boolean][] = [
     [
       'the password recovery',
       async (page) => {
-        await page.goto('/findpass');
+        await page.goto('/login');
+        await page.locator('.link-cell', { hasText: '找回密碼' }).click({ position: { x: 4, y: 4 } });
+        await expect.poll(() => routeOf(page)).toBe('/findpass');
         await input(page, 'app-findpass', '請填寫電話號碼').fill(SAMPLE_MEMBER.phone);
         await input(page, 'app-findpass', '請填寫安全碼').fill('Safe_123');
         await page.locator('app-findpass ion-button', { hasText: '确 定' }).tap();
       },
       '提示',
+      false,
     ],
     [
       'the password change',
       async (page) => {
-        await page.goto('/chapass');
+        await page.goto('/setting');
+        await page.locator('app-setting .menu ion-item', { hasText: '修改密碼' }).click();
+        await expect.poll(() => routeOf(page)).toBe('/chapass');
         await input(page, 'app-chapass', '原密碼').fill(SAMPLE_MEMBER.password);
         await input(page, 'app-chapass', '新密碼').fill('newpass1');
         await input(page, 'app-chapass', '确認密碼').fill('newpass1');
         await page.locator('app-chapass ion-button', { hasText: '确定修改' }).tap();
       },
       '修改成功',
+      true,
     ],
   ];
-  for (const [name, open, header] of cases) {
-    test(`after ${name} the alert stays through a backdrop tap and the back key; its "OK" goes on to login`, async ({ page, login }) => {
-      await login(page);
+  for (const [name, open, header, member] of cases) {
+    test(`after ${name} the alert stays through a backdrop tap, Escape and the back button, over its screen; its "OK" goes on to login`, async ({ page, login, raiseBack }) => {
+      if (member) await login(page);
       await open(page);
+      const shownOn = routeOf(page);
       await expect(alertBox(page).locator('.alert-title')).toHaveText(header);
       await tapBackdrop(alertBox(page));
       await page.keyboard.press('Escape');
+      await raiseBack(page);
       await page.waitForTimeout(500);
       await expect(alertBox(page).locator('.alert-title')).toHaveText(header);
-      expect(routeOf(page)).not.toBe('/login');
+      expect(routeOf(page)).toBe(shownOn);
+      await page.screenshot({ path: test.info().outputPath('go-on-alert.png') });
       await alertBox(page).locator('button', { hasText: 'OK' }).tap();
       await expect.poll(() => routeOf(page)).toBe('/login');
     });

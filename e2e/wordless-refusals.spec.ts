@@ -30,6 +30,7 @@ for (const [screen, route, operation, host, words] of screens) {
         const line = page.locator(`${host} app-error-line`);
         await expect(line).toHaveText('\u00a0\u00a0' + words);
         await expect(line.locator('ion-icon')).toHaveCount(1);
+        await page.screenshot({ path: test.info().outputPath('error-line.png') });
       });
     }
   });

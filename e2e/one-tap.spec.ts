@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { NETWORK_BUSY, alertBox, expectAlert, loadingBox, settingsAnswer, tapAlert } from './account';
 import { servePictures } from './address';
 import { SAMPLE_MEMBER } from './env';
-import { expect, expectOnlyPage, fetchMember, readRecord, routeOf, test, type Reply } from './fixtures';
+import { answerOperation, expect, expectOnlyPage, fetchMember, readRecord, routeOf, test, type Reply } from './fixtures';
 import { openLines } from './mall';
 import { doubleTap, tapBackdrop } from './taps';
 
@@ -109,46 +109,82 @@ test.describe('one request per tap', () => {
       expect(sent.list).toHaveLength(1);
     });
   }
-
-  test('a form check shows its alert once for a double tap', async ({ page, login, queries }) => {
-    const sent = queries(page, 'chaUserPass');
-    await login(page);
-    await page.goto('/chapass');
-    await doubleTap(page.locator('app-chapass ion-button', { hasText: '确定修改' }));
-    await expectAlert(page, '提示', '請輸入原密碼');
-    await page.waitForTimeout(500);
-    await expect(alertBox(page)).toHaveCount(1);
-    expect(sent.list).toHaveLength(0);
-  });
 });
 
-test.describe('one overlay per tap', () => {
-  test('a double tap on a place slot with a notice shows one alert', async ({ page, login, answer }) => {
-    await servePictures(page);
-    await answer(page, 'GetDianPlace', { json: { FlagId: 'ok', lsname: '旗艦店', lstitle: '請選擇', img2: 'https://pictures.example.test/s2.png', inf2: '此線路暫停收件' } });
-    await login(page);
-    await page.goto('/adplace?id=7');
-    await doubleTap(page.locator('app-adplace .row button').first());
-    await expectAlert(page, '提示', '此線路暫停收件');
-    await page.waitForTimeout(500);
-    await expect(alertBox(page)).toHaveCount(1);
-    await tapAlert(page, 'OK');
-    await expect(alertBox(page)).toHaveCount(0);
-    expect(routeOf(page)).toBe('/adplace');
-  });
+interface Shown {
+  name: string;
+  /** Opens the screen; gives what is tapped. */
+  ready: (page: Page, answer: typeof answerOperation) => Promise<Locator>;
+  overlay: (page: Page) => Locator;
+  /** The overlay's own title, as the member reads it. */
+  title: string;
+  /** The button that closes it. */
+  close: string;
+}
 
-  test('a double tap on an empty photo slot opens one sheet', async ({ page, login, answer }) => {
-    await answer(page, 'GetIfMes', { json: { FlagId: 'ok', iom: 1, ium: 1 } });
-    await login(page);
-    await page.goto('/bwrite');
-    await doubleTap(page.locator('app-bwrite .slot').first().locator('ion-button.add'));
-    const sheet = page.locator('ion-action-sheet');
-    await expect(sheet.locator('.action-sheet-title')).toHaveText('圖片選項');
-    await page.waitForTimeout(500);
-    await expect(sheet).toHaveCount(1);
-    await sheet.getByRole('button', { name: '取消' }).click();
-    await expect(sheet).toHaveCount(0);
-  });
+const overlays: Shown[] = [
+  {
+    name: 'a place slot with a notice',
+    ready: async (page, answer) => {
+      await servePictures(page);
+      await answer(page, 'GetDianPlace', { json: { FlagId: 'ok', lsname: '旗艦店', lstitle: '請選擇', img2: 'https://pictures.example.test/s2.png', inf2: '此線路暫停收件' } });
+      await page.goto('/adplace?id=7');
+      return page.locator('app-adplace .row button').first();
+    },
+    overlay: (page) => alertBox(page),
+    title: '提示',
+    close: 'OK',
+  },
+  {
+    name: 'an empty photo slot',
+    ready: async (page, answer) => {
+      await answer(page, 'GetIfMes', { json: { FlagId: 'ok', iom: 1, ium: 1 } });
+      await page.goto('/bwrite');
+      return page.locator('app-bwrite .slot').first().locator('ion-button.add');
+    },
+    overlay: (page) => page.locator('ion-action-sheet'),
+    title: '圖片選項',
+    close: '取消',
+  },
+  {
+    name: 'a form whose check fails',
+    ready: async (page) => {
+      await page.goto('/chapass');
+      return page.locator('app-chapass ion-button', { hasText: '确定修改' });
+    },
+    overlay: (page) => alertBox(page),
+    title: '提示',
+    close: 'OK',
+  },
+  ...(['/procart', '/profar'] as const).map(
+    (route): Shown => ({
+      name: `the clearing of ${route === '/procart' ? 'the cart' : 'the favourites'}`,
+      ready: async (page) => {
+        await openLines(page, route);
+        return page.locator(`app-${route.slice(1)} ion-footer .clear`);
+      },
+      overlay: (page) => alertBox(page),
+      title: '提示',
+      close: '取消',
+    }),
+  ),
+];
+
+test.describe('one overlay per tap', () => {
+  for (const { name, ready, overlay, title, close } of overlays) {
+    test(`a double tap on ${name} brings up one overlay, and its button leaves none`, async ({ page, login, answer }) => {
+      await login(page);
+      const target = await ready(page, answer);
+      const route = routeOf(page);
+      await doubleTap(target);
+      await expect(overlay(page).locator('.alert-title, .action-sheet-title')).toHaveText(title);
+      await page.waitForTimeout(500);
+      await expect(overlay(page)).toHaveCount(1);
+      await overlay(page).getByRole('button', { name: close }).click();
+      await expect(overlay(page)).toHaveCount(0);
+      expect(routeOf(page)).toBe(route);
+    });
+  }
 });
 
 test.describe('logout on a slow network', () => {

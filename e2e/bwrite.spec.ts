@@ -161,18 +161,25 @@ test.describe('message form', () => {
     await expect(book(page).locator('.message-row').first().locator('ion-col')).toHaveText(['預約取件 SF88', /^ \d{2}-\d{2} \d{2}:\d{2} $/, '新留言', '查看']);
   });
 
-  test('a refused save shows its text and keeps what was typed', async ({ page, login, answer }) => {
-    await answer(page, 'saveMessage', { json: { FlagId: 'no', result: '今日留言已達上限' } });
-    await login(page);
-    await openForm(page);
-    await write(page, '主題', '內容\n第二行');
-    await submit(page).click();
-    await expect(toasts(page)).toHaveText('今日留言已達上限');
-    await expect(loadings(page)).toHaveCount(0);
-    expect(routeOf(page)).toBe('/bwrite');
-    await expect(subject(page)).toHaveValue('主題');
-    await expect(body(page)).toHaveValue('內容\n第二行');
-  });
+  const refusals: [name: string, json: Record<string, unknown>, shown: string][] = [
+    ['its text', { FlagId: 'no', result: '今日留言已達上限' }, '今日留言已達上限'],
+    ['the busy words when it has no text', { FlagId: 'no', result: '' }, BUSY],
+    ['the busy words for an answer that says nothing', {}, BUSY],
+  ];
+  for (const [name, json, shown] of refusals) {
+    test(`a refused save shows ${name} and keeps what was typed`, async ({ page, login, answer }) => {
+      await answer(page, 'saveMessage', { json });
+      await login(page);
+      await openForm(page);
+      await write(page, '主題', '內容\n第二行');
+      await submit(page).click();
+      await expect(toasts(page)).toHaveText(shown);
+      await expect(loadings(page)).toHaveCount(0);
+      expect(routeOf(page)).toBe('/bwrite');
+      await expect(subject(page)).toHaveValue('主題');
+      await expect(body(page)).toHaveValue('內容\n第二行');
+    });
+  }
 
   for (const [name, reply] of [['no answer', { abort: 'failed' }], ['an answer that is not JSON', { status: 200, body: '<html>busy</html>' }]] as [string, Reply][]) {
     test(`${name} to the save shows the busy alert and keeps what was typed and picked`, async ({ page, login, answer }) => {

@@ -36,6 +36,9 @@ export function wrongAnswers(
     ['a sign for another suffix', (sent) => signedOk(sent, suffix(sent) + 'x', fields), '請求錯誤，認證失敗！'],
     ['a sign in upper-case hexadecimal', (sent) => ({ json: { FlagId: 'ok', ...fields, sign: answerSign(sent, suffix(sent)).toUpperCase() } }), '請求錯誤，認證失敗！'],
     ['a refusal', () => ({ json: { FlagId: 'no', result: '帳號已在別處登入或已失效，請重新登入' } }), '帳號已在別處登入或已失效，請重新登入'],
+    // Without a text of its own a refusal must still say that it did not work.
+    ['a refusal without a text', () => ({ json: { FlagId: 'no' } }), '網絡繁忙,請稍候再試！'],
+    ['an answer that says nothing', () => ({ json: {} }), '網絡繁忙,請稍候再試！'],
     ['a network failure', () => ({ abort: 'failed' }), '網絡繁忙,請稍候再試！'],
     ['an HTTP 500', () => ({ status: 500, body: 'oops' }), '網絡繁忙,請稍候再試！'],
   ];

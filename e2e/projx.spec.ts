@@ -237,6 +237,26 @@ test.describe('checkout', () => {
       await expectToast(page, '支付成功');
     });
 
+    for (const [name, json] of [
+      ['a refusal without a text', { FlagId: 'no', result: '' }],
+      ['an answer that says nothing', {}],
+    ] as const) {
+      test(`${name}: "${MALL_FAILED}" in the alert, and the member can pay again`, async ({ page, login, answer, queries }) => {
+        const payments = queries(page, PAY_OP);
+        await login(page);
+        await answer(page, PAY_OP, { json }, { times: 1 });
+        await openCheckout(page);
+        await pay(page);
+        await expectAlert(page, '結算提示', MALL_FAILED);
+        await expect(alertBox(page).locator('.alert-sub-title')).toHaveCount(0);
+        await tapAlert(page, 'OK');
+        await answer(page, PAY_OP, paidWith());
+        await pay(page);
+        await payments.nth(2);
+        await expectToast(page, '支付成功');
+      });
+    }
+
     const unknown: [name: string, reply: (sent: SentQuery) => Reply, shown: string][] = [
       ['an answer signed with another password', (sent) => signedOk(sent, 'another', { result: '支付成功' }), SIGN_FAILED],
       ['a network failure', () => ({ abort: 'failed' }), MALL_FAILED],

@@ -488,6 +488,7 @@ test.describe('product page', () => {
     const failures: [name: string, reply: (sent: SentQuery) => Reply, shown: string][] = [
       ['a sign with the pid of another product', (sent) => signedOk(sent, 'P9999', { cartNo: 9 }), '請求錯誤，認證失敗！'],
       ['a refusal', () => ({ json: { FlagId: 'no', result: '庫存不足' } }), '庫存不足'],
+      ['a refusal without a text', () => ({ json: { FlagId: 'no', result: '' } }), '網絡繁忙,請稍候再試！'],
       ['a network failure', () => ({ abort: 'failed' }), '網絡繁忙,請稍候再試！'],
     ];
     for (const [name, reply, shown] of failures) {
@@ -550,14 +551,21 @@ test.describe('product page', () => {
       await expectToast(page, '該商品已在收藏夾中');
     });
 
-    test('a network failure: the overlay closes and the toast says so', async ({ page, login, answer }) => {
-      await login(page);
-      await answer(page, FAV_OP, { abort: 'failed' });
-      await openProduct(page, 'P1002');
-      await screen(page).locator('ion-button.fav').click();
-      await expectToast(page, '網絡繁忙,請稍候再試！');
-      await expect(overlays.loading(page)).toHaveCount(0);
-    });
+    const unanswered: [name: string, reply: Reply][] = [
+      ['a network failure', { abort: 'failed' }],
+      ['an answer that says nothing', { json: {} }],
+      ['a refusal without a text', { json: { FlagId: 'no', result: ['x'] } }],
+    ];
+    for (const [name, reply] of unanswered) {
+      test(`${name}: the overlay closes and the toast says the add did not go through`, async ({ page, login, answer }) => {
+        await login(page);
+        await answer(page, FAV_OP, reply);
+        await openProduct(page, 'P1002');
+        await screen(page).locator('ion-button.fav').click();
+        await expectToast(page, '網絡繁忙,請稍候再試！');
+        await expect(overlays.loading(page)).toHaveCount(0);
+      });
+    }
 
     test('a product without a code gets the alert "請選擇商品" and sends nothing', async ({ page, login, answer, queries }) => {
       const favs = queries(page, FAV_OP);

@@ -10,6 +10,8 @@ import { text } from '../core/fields';
 import { MemberEntry } from '../core/member-entry';
 import { LoadState } from '../core/paging';
 import { askWhileOpen } from '../core/place-request';
+import { refusalText } from '../core/settled-send';
+import { TapGuard } from '../core/tap-guard';
 import { UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
 import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-refresh';
@@ -72,6 +74,8 @@ export class AdplacePage extends BasePage implements ViewWillEnter, ViewDidEnter
   });
 
   private closed = false;
+  /** A notice's alert takes a moment to come up: a second tap meanwhile opens no second one. */
+  private readonly noticeTap = new TapGuard();
 
   // Checked as the screen comes in, so a visitor without a record leaves as soon as it is shown.
   ionViewWillEnter(): void {
@@ -108,7 +112,7 @@ export class AdplacePage extends BasePage implements ViewWillEnter, ViewDidEnter
   /** A slot's picture: its notice when it has one (read at the tap), else its Macau address. */
   openSlot(slot: (typeof SLOTS)[number]): void {
     const notice = this.pictures()[`inf${slot}`];
-    if (notice) void this.openInfo(notice);
+    if (notice) void this.noticeTap.run(() => this.openInfo(notice));
     else this.openArticleAo(slot);
   }
 
@@ -132,7 +136,7 @@ export class AdplacePage extends BasePage implements ViewWillEnter, ViewDidEnter
       this.tkpicUrl.set(text(answer.imgTK));
       this.dianStart.set('a');
     } else {
-      this.errorInfo.set(text(answer.result));
+      this.errorInfo.set(refusalText(answer));
       this.dianStart.set('c');
     }
   }

@@ -1,7 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { CommonService, type Credential, type ServiceAnswer, type TimedRequest } from '../core/common.service';
-import { text } from '../core/fields';
-import { afterMallDelay } from './mall';
+import { afterMallDelay, mallRefusal } from './mall';
 
 /** One line of the cart as the service sends it; every field is read with the field readers. */
 export interface CartLine {
@@ -86,7 +85,7 @@ export abstract class LineListOperation<F extends string> {
   async send(form: F, user: Credential, psize = ''): Promise<ListReply> {
     const req = this.request(form, user, psize);
     const answer = await this.common.ajaxGet(req.path);
-    if (answer.FlagId !== 'ok') return { kind: 'refused', text: text(answer.result) };
+    if (answer.FlagId !== 'ok') return { kind: 'refused', text: mallRefusal(answer) };
     return this.common.answerSigned(answer, user, req.timesp, req.flag) ? { kind: 'ok', answer } : { kind: 'badSign' };
   }
 }

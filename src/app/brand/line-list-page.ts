@@ -11,6 +11,7 @@ import { refreshAfter, type Refresher } from '../core/views/pull-to-refresh';
 import type { LineListOperation, ListReply } from './cart';
 import { MALL_FAILED, SIGN_FAILED, afterMallDelay, mallBack } from './mall';
 import { Alerts, Loadings, Toasts } from '../core/overlays';
+import { TapGuard } from '../core/tap-guard';
 
 /**
  * The cart and the favourites: a list that the service keeps, loaded each time the screen has been
@@ -35,7 +36,7 @@ export abstract class LineListPage<L, F extends string> extends BasePage impleme
 
   private entered: UserInfo | null = null;
   /** An action is on its way; the overlay may not be up yet, so a second tap is refused here too. */
-  private acting = false;
+  private readonly tap = new TapGuard();
 
   protected abstract readonly op: LineListOperation<F>;
   /** The form that lists, and the one that clears. */
@@ -72,34 +73,36 @@ export abstract class LineListPage<L, F extends string> extends BasePage impleme
   }
 
   /** A line action or the clearing: the answer's list replaces the one shown; a failure keeps it. */
-  async GetOrderInfo2(form: F, psize: unknown = ''): Promise<void> {
-    if (this.acting) return;
-    this.acting = true;
-    const loading = this.showLoading(this.loadingCtrl, 'Loading...');
-    let message = '';
-    try {
-      const reply = await afterMallDelay(this.op.send(form, this.UserInfo, text(psize)));
-      if (reply.kind === 'refused') message = reply.text;
-      else if (reply.kind === 'badSign') message = SIGN_FAILED;
-      else if (!this.take(reply.answer)) message = MALL_FAILED;
-    } catch {
-      message = MALL_FAILED;
-    }
-    await (await loading).dismiss();
-    this.acting = false;
-    if (message) void this.showToast(this.toastCtrl, message);
+  GetOrderInfo2(form: F, psize: unknown = ''): Promise<void> {
+    return this.tap.run(async () => {
+      const loading = this.showLoading(this.loadingCtrl, 'Loading...');
+      let message = '';
+      try {
+        const reply = await afterMallDelay(this.op.send(form, this.UserInfo, text(psize)));
+        if (reply.kind === 'refused') message = reply.text;
+        else if (reply.kind === 'badSign') message = SIGN_FAILED;
+        else if (!this.take(reply.answer)) message = MALL_FAILED;
+      } catch {
+        message = MALL_FAILED;
+      }
+      await (await loading).dismiss();
+      if (message) void this.showToast(this.toastCtrl, message);
+    });
   }
 
-  async clearAll(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: '提示',
-      message: this.clearQuestion,
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        { text: '確定', handler: () => void this.GetOrderInfo2(this.clearForm) },
-      ],
+  clearAll(): Promise<void> {
+    // Only until the question is up: its "確定" starts the clearing, which takes the guard itself.
+    return this.tap.run(async () => {
+      const alert = await this.alertCtrl.create({
+        header: '提示',
+        message: this.clearQuestion,
+        buttons: [
+          { text: '取消', role: 'cancel' },
+          { text: '確定', handler: () => void this.GetOrderInfo2(this.clearForm) },
+        ],
+      });
+      await alert.present();
     });
-    await alert.present();
   }
 
   goDetail(ppl: unknown): void {

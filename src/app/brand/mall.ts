@@ -1,8 +1,14 @@
 // What every mall screen shares: its failure words and the wait before an answer is acted on.
 import type { NavController } from '@ionic/angular/nav-controller';
+import { refusalText } from '../core/settled-send';
 
 export const MALL_FAILED = '網絡繁忙,請稍候再試！';
 export const SIGN_FAILED = '請求錯誤，認證失敗！';
+
+/** A mall refusal's own text, or the mall's network words when it brought none. */
+export function mallRefusal(answer: { result?: unknown }): string {
+  return refusalText(answer, MALL_FAILED);
+}
 
 /** The mall acts on every answer, and every failure, this long after it arrives. */
 export const MALL_DELAY_MS = 500;

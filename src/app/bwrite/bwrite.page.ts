@@ -19,7 +19,8 @@ import { PageHeader } from '../core/views/page-header';
 import { messageProblem, saveBody, type MessageForm, type Pictures } from './message-form';
 import { PhotoCancelled, takePicture, type PhotoSource } from './photo';
 import { Alerts, Loadings, Toasts } from '../core/overlays';
-import { NETWORK_BUSY, SETTLE_MS } from '../core/settled-send';
+import { NETWORK_BUSY, refusalText, settle } from '../core/settled-send';
+import { TapGuard } from '../core/tap-guard';
 
 addIcons({ alertCircle, camera });
 
@@ -60,7 +61,9 @@ export class BwritePage extends BasePage implements ViewWillEnter {
   protected readonly slots = SLOTS;
 
   /** From a tap until its outcome has been acted on: a second action starts nothing. */
-  private busy = false;
+  private readonly tap = new TapGuard();
+  /** A sheet until it is up; its buttons may be tapped as soon as it shows. */
+  private readonly sheetTap = new TapGuard();
   /** Only the latest gate answer counts. */
   private gate = 0;
 
@@ -130,33 +133,36 @@ export class BwritePage extends BasePage implements ViewWillEnter {
     this.setSlot(k, '');
   }
 
-  async saveMsg(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+  saveMsg(): Promise<void> {
+    return this.tap.run(() => this.save());
+  }
+
+  private async save(): Promise<void> {
     const form = this.form();
     const problem = messageProblem(form);
     if (problem) {
       await this.showAlert(this.alerts, '提示', problem);
-      this.busy = false;
       return;
     }
     const loading = await this.showLoading(this.loadings, BUSY_TEXT);
     const answer = await this.common.ajaxPost(opPath('saveMessage', []), saveBody(form, this.UserInfo)).catch(() => null);
-    setTimeout(() => {
-      void loading.dismiss();
-      this.busy = false;
-      if (!answer) {
-        void this.showAlert(this.alerts, '提示', NETWORK_BUSY);
-        return;
-      }
-      void this.showToast(this.toasts, text(answer.result));
-      if (answer.FlagId !== 'ok') return;
-      // Sent: coming back to the form later must not send the same message again.
-      this.mstitle.set('');
-      this.mscontent.set('');
-      for (const k of SLOTS) this.setSlot(k, '');
-      void this.nav.navigateForward('/book');
-    }, SETTLE_MS);
+    await settle();
+    void loading.dismiss();
+    if (!answer) {
+      void this.showAlert(this.alerts, '提示', NETWORK_BUSY);
+      return;
+    }
+    if (answer.FlagId !== 'ok') {
+      void this.showToast(this.toasts, refusalText(answer));
+      return;
+    }
+    const said = text(answer.result);
+    if (said) void this.showToast(this.toasts, said);
+    // Sent: coming back to the form later must not send the same message again.
+    this.mstitle.set('');
+    this.mscontent.set('');
+    for (const k of SLOTS) this.setSlot(k, '');
+    void this.nav.navigateForward('/book');
   }
 
   private form(): MessageForm {
@@ -165,28 +171,28 @@ export class BwritePage extends BasePage implements ViewWillEnter {
     return { mstitle: this.mstitle(), mscontent: this.mscontent(), pictures };
   }
 
-  private async present(buttons: { text: string; role?: string; handler?: () => void }[]): Promise<void> {
-    if (this.busy) return;
-    const sheet = await this.sheets.create({ header: '圖片選項', buttons });
-    await sheet.present();
+  private present(buttons: { text: string; role?: string; handler?: () => void }[]): Promise<void> {
+    if (this.tap.busy) return Promise.resolve();
+    return this.sheetTap.run(async () => {
+      const sheet = await this.sheets.create({ header: '圖片選項', buttons });
+      await sheet.present();
+    });
   }
 
-  private async pick(k: Slot, source: PhotoSource): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    const loading = await this.showLoading(this.loadings, BUSY_TEXT);
-    let failed = false;
-    try {
-      this.setSlot(k, await takePicture(source));
-    } catch (error) {
-      // Closing the camera or the album is no failure; the slot keeps what it had either way.
-      failed = !(error instanceof PhotoCancelled);
-    }
-    setTimeout(() => {
+  private pick(k: Slot, source: PhotoSource): Promise<void> {
+    return this.tap.run(async () => {
+      const loading = await this.showLoading(this.loadings, BUSY_TEXT);
+      let failed = false;
+      try {
+        this.setSlot(k, await takePicture(source));
+      } catch (error) {
+        // Closing the camera or the album is no failure; the slot keeps what it had either way.
+        failed = !(error instanceof PhotoCancelled);
+      }
+      await settle();
       void loading.dismiss();
-      this.busy = false;
       if (failed) void this.showAlert(this.alerts, 'Error', NETWORK_BUSY);
-    }, SETTLE_MS);
+    });
   }
 
   private setSlot(k: Slot, base64: string): void {

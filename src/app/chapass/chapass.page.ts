@@ -14,6 +14,7 @@ import { opPath } from '../core/query';
 import { UserInfoStore, memberRefreshPath, newUserInfo, type MemberSummary, type UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
 import { NETWORK_BUSY, refusalText, sendSettled } from '../core/settled-send';
+import { TapGuard } from '../core/tap-guard';
 import { chapassProblem, type ChapassForm } from './chapass-checks';
 import { Alerts, Loadings } from '../core/overlays';
 
@@ -84,7 +85,7 @@ export class ChapassPage extends BasePage implements ViewDidEnter {
   protected errorInfo = '';
   protected readonly rows = ROWS;
   /** From the tap until the answer has been acted on: a second tap sends nothing. */
-  private sending = false;
+  private readonly tap = new TapGuard();
 
   ionViewDidEnter(): void {
     const record = this.entry.enter('shown');
@@ -117,15 +118,17 @@ export class ChapassPage extends BasePage implements ViewDidEnter {
     this.info.update((info) => ({ ...info, [field]: value }));
   }
 
-  async chapass(): Promise<void> {
-    if (this.sending) return;
+  chapass(): Promise<void> {
+    return this.tap.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const info = this.info();
     const problem = chapassProblem(info);
     if (problem) {
       await this.showAlert(this.alerts, '提示', problem);
       return;
     }
-    this.sending = true;
     const user = this.UserInfo();
     const loading = await this.showLoading(this.loadings, '請求中...');
     const path = opPath('chaUserPass', [
@@ -136,16 +139,11 @@ export class ChapassPage extends BasePage implements ViewDidEnter {
       ['UserPass', user.UserPass],
     ]);
     await sendSettled(this.common, path, loading, (answer) => {
-      this.sending = false;
-      if (!answer) {
-        void this.showAlert(this.alerts, '提示', NETWORK_BUSY);
-      } else if (answer.FlagId === 'ok') {
-        // Gone before the alert shows: the old credential is spent.
-        this.store.remove('ended');
-        void this.showAlertGoUrl(this.alerts, '修改成功', '請用您的新密碼重新登錄', '/login', this.nav);
-      } else {
-        void this.showAlert(this.alerts, '提示', refusalText(answer));
-      }
+      if (!answer) return this.showAlert(this.alerts, '提示', NETWORK_BUSY);
+      if (answer.FlagId !== 'ok') return this.showAlert(this.alerts, '提示', refusalText(answer));
+      // Gone before the alert shows: the old credential is spent.
+      this.store.remove('ended');
+      return this.showAlertGoUrl(this.alerts, '修改成功', '請用您的新密碼重新登錄', '/login', this.nav);
     });
   }
 }

@@ -1,6 +1,11 @@
 import type { NavController } from '@ionic/angular/nav-controller';
 import type { Alerts, Loadings, Toasts } from './overlays';
 
+/** Above every other back-button handler of the app (the exit check, the picture viewer). */
+const GO_ON_BACK_PRIORITY = 110;
+
+type BackButtonEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>;
+
 /**
  * The message helpers of most screens. Messages are plain text: the overlays are set up to render
  * their texts as text, so a service's `result` can never become markup.
@@ -28,8 +33,15 @@ export abstract class BasePage {
     const alert = await ctrl.create({
       header,
       message,
+      // Its button is the only way on: closed any other way it would leave the member where the
+      // work is already done (a spent password, a recovery already sent).
+      backdropDismiss: false,
       buttons: [{ text: 'OK', handler: () => void nav.navigateForward(route) }],
     });
+    // Nor may the hardware back button move the screen away beneath it.
+    const holdBack = (event: Event) => (event as BackButtonEvent).detail.register(GO_ON_BACK_PRIORITY, () => undefined);
+    document.addEventListener('ionBackButton', holdBack);
+    void alert.onDidDismiss().then(() => document.removeEventListener('ionBackButton', holdBack));
     await alert.present();
     return alert;
   }

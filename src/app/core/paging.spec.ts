@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { PagedList, PageOutcome, pageSizeFor, statusPage } from './paging';
+import { NETWORK_BUSY } from './settled-send';
 
 type Answer = { rows: number[] | null; refused?: boolean };
 const read = (a: Answer): PageOutcome<number> => ({ rows: a.rows, refused: a.refused });
@@ -118,7 +119,9 @@ describe('paging', () => {
       ['an "ok" with an empty list gives no rows', { FlagId: 'ok', result: [] }, { rows: [] }, 'before'],
       ['a refusal shows its text', { FlagId: 'no', result: '請重新登錄' }, { rows: null, refused: true }, '請重新登錄'],
       ['a refusal without a status too', { result: '失敗' }, { rows: null, refused: true }, '失敗'],
-      ['a refusal with a text that is not one shows none', { FlagId: 'no', result: { x: 1 } }, { rows: null, refused: true }, ''],
+      ['a refusal with a text that is not one reads as the network words', { FlagId: 'no', result: { x: 1 } }, { rows: null, refused: true }, NETWORK_BUSY],
+      ['a refusal with an empty text too', { FlagId: 'no', result: '' }, { rows: null, refused: true }, NETWORK_BUSY],
+      ['an answer that says nothing too', {}, { rows: null, refused: true }, NETWORK_BUSY],
     ];
     for (const [name, answer, outcome, error] of cases) {
       it(name, () => {
@@ -127,6 +130,14 @@ describe('paging', () => {
         expect(errorInfo()).toBe(error);
       });
     }
+
+    it("a refusal without a text takes the screen's own network words", () => {
+      const errorInfo = signal('before');
+      statusPage({ FlagId: 'no' }, errorInfo, undefined, '网络繁忙，请稍候再试');
+      expect(errorInfo()).toBe('网络繁忙，请稍候再试');
+      statusPage({ FlagId: 'no', result: '維護中' }, errorInfo, undefined, '网络繁忙，请稍候再试');
+      expect(errorInfo()).toBe('維護中');
+    });
 
     it('an "ok" without a list of records goes to the unreadable branch, or throws without one', () => {
       const errorInfo = signal('before');

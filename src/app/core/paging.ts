@@ -1,5 +1,6 @@
 import { signal, type WritableSignal } from '@angular/core';
-import { records, text } from './fields';
+import { records } from './fields';
+import { refusalText } from './settled-send';
 
 /** A section's state: "b" loading, "a" loaded, "c" failed or refused ("d" idle on the claim screen). */
 export type LoadState = 'a' | 'b' | 'c' | 'd';
@@ -35,12 +36,18 @@ export interface StatusAnswer {
 
 /**
  * One page of a list answered with a status. A `FlagId` other than "ok" is a refusal: `errorInfo`
- * takes the service's text for the error line. An "ok" whose `result` is not a list of records gives
- * `unreadable()`; without it the page throws, so the list treats it like an answer that never came.
+ * takes the service's text for the error line, or the screen's `networkWords` when it has none.
+ * An "ok" whose `result` is not a list of records gives `unreadable()`; without it the page throws,
+ * so the list treats it like an answer that never came.
  */
-export function statusPage<T>(answer: StatusAnswer, errorInfo: WritableSignal<string>, unreadable?: () => PageOutcome<T>): PageOutcome<T> {
+export function statusPage<T>(
+  answer: StatusAnswer,
+  errorInfo: WritableSignal<string>,
+  unreadable?: () => PageOutcome<T>,
+  networkWords?: string,
+): PageOutcome<T> {
   if (answer.FlagId !== 'ok') {
-    errorInfo.set(text(answer.result));
+    errorInfo.set(refusalText(answer, networkWords));
     return { rows: null, refused: true };
   }
   const rows = records<T>(answer.result);

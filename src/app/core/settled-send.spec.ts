@@ -14,13 +14,28 @@ describe('a request settled behind its overlay', () => {
     const loading = { dismiss: vi.fn(() => Promise.resolve(true)) };
     const act = vi.fn();
     const client = common(reply);
-    await sendSettled(client, '/ajax/x.ashx?pv=a', loading, act);
+    const sent = sendSettled(client, '/ajax/x.ashx?pv=a', loading, act);
     expect(client.ajaxGet).toHaveBeenCalledWith('/ajax/x.ashx?pv=a');
     await vi.advanceTimersByTimeAsync(SETTLE_MS - 1);
     expect([loading.dismiss.mock.calls.length, act.mock.calls.length]).toEqual([0, 0]);
     await vi.advanceTimersByTimeAsync(1);
+    await sent;
     expect(loading.dismiss).toHaveBeenCalledTimes(1);
     expect(act).toHaveBeenCalledExactlyOnceWith(expected);
+  });
+
+  it('settles only once the overlay that the answer brings is up', async () => {
+    let shown!: () => void;
+    const act = vi.fn(() => new Promise<void>((done) => (shown = done)));
+    let settled = false;
+    void sendSettled(common(() => Promise.resolve({ FlagId: 'ok' } as ServiceAnswer)), '/p', { dismiss: () => Promise.resolve() }, act).then(
+      () => (settled = true),
+    );
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    expect([act.mock.calls.length, settled]).toEqual([1, false]);
+    shown();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
   });
 
   it.each([
@@ -30,5 +45,10 @@ describe('a request settled behind its overlay', () => {
     [{}, NETWORK_BUSY],
   ])('a refusal %j reads as "%s"', (answer, shown) => {
     expect(refusalText(answer as ServiceAnswer)).toBe(shown);
+  });
+
+  it("reads a refusal without a text as the screen's own network words", () => {
+    expect(refusalText({ result: '' }, '網絡繁忙,請稍候再試！')).toBe('網絡繁忙,請稍候再試！');
+    expect(refusalText({ result: '已售罄' }, '網絡繁忙,請稍候再試！')).toBe('已售罄');
   });
 });

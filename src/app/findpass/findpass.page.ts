@@ -11,6 +11,7 @@ import { text } from '../core/fields';
 import { opPath } from '../core/query';
 import { AuthHeader } from '../core/views/auth-header';
 import { NETWORK_BUSY, refusalText, sendSettled } from '../core/settled-send';
+import { TapGuard } from '../core/tap-guard';
 import { findpassProblem, type FindpassForm } from './findpass-checks';
 import { Alerts, Loadings } from '../core/overlays';
 
@@ -68,22 +69,24 @@ export class FindpassPage extends BasePage {
 
   protected readonly info = signal<FindpassForm>({ username: '', safepass: '' });
   /** From the tap until the answer has been acted on: a second tap sends nothing. */
-  private sending = false;
+  private readonly tap = new TapGuard();
 
   protected typed(field: keyof FindpassForm, event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
     this.info.update((info) => ({ ...info, [field]: value }));
   }
 
-  async doSave(): Promise<void> {
-    if (this.sending) return;
+  doSave(): Promise<void> {
+    return this.tap.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const { username, safepass } = this.info();
     const problem = findpassProblem({ username, safepass });
     if (problem) {
       await this.showAlert(this.alerts, '提示', problem);
       return;
     }
-    this.sending = true;
     const loading = await this.showLoading(this.loadings, '請稍候...');
     const path = opPath('setUserPass', [
       ['pv', 'setp'],
@@ -91,11 +94,10 @@ export class FindpassPage extends BasePage {
       ['SafePass', safepass],
     ]);
     await sendSettled(this.common, path, loading, (answer) => {
-      this.sending = false;
-      if (!answer) void this.showAlert(this.alerts, '提示', NETWORK_BUSY);
-      else if (answer.FlagId === 'ok') void this.showAlertGoUrl(this.alerts, '提示', text(answer.result), '/login', this.nav);
+      if (!answer) return this.showAlert(this.alerts, '提示', NETWORK_BUSY);
+      if (answer.FlagId === 'ok') return this.showAlertGoUrl(this.alerts, '提示', text(answer.result), '/login', this.nav);
       // A refusal without its own text still must not read as nothing happened.
-      else void this.showAlert(this.alerts, '提示', refusalText(answer));
+      return this.showAlert(this.alerts, '提示', refusalText(answer));
     });
   }
 }

@@ -170,7 +170,7 @@ export class PrdtselPage extends BasePage implements ViewWillEnter, OnDestroy {
 
   // The list calls these only for an answer (or failure) of the latest reset.
   // An "ok" without a list of classes shows the same line as a request that failed.
-  private readonly read = (answer: ServiceAnswer): PageOutcome<GoodsClass> => statusPage(answer, this.errorInfo, this.failed);
+  private readonly read = (answer: ServiceAnswer): PageOutcome<GoodsClass> => statusPage(answer, this.errorInfo, this.failed, NETWORK_BUSY);
 
   private readonly failed = (): PageOutcome<GoodsClass> => {
     this.errorInfo.set(NETWORK_BUSY);

@@ -15,6 +15,7 @@ import { opPath } from '../core/query';
 import { currentPlatform } from '../core/user-info';
 import { AuthHeader } from '../core/views/auth-header';
 import { NETWORK_BUSY, refusalText, sendSettled } from '../core/settled-send';
+import { TapGuard } from '../core/tap-guard';
 import { REGISTER_FIELDS, RegisterForm, type RegisterField } from './register-form';
 import { Alerts, Loadings, Toasts } from '../core/overlays';
 
@@ -41,7 +42,7 @@ export class RegisterPage extends BasePage implements OnInit, ViewWillEnter {
   protected readonly registerForm = signal(new RegisterForm());
   protected readonly fields = REGISTER_FIELDS;
   /** From the tap until the answer has been acted on: a second tap sends nothing. */
-  private sending = false;
+  private readonly tap = new TapGuard();
 
   ngOnInit(): void {
     this.UserPlatform = currentPlatform();
@@ -86,10 +87,13 @@ export class RegisterPage extends BasePage implements OnInit, ViewWillEnter {
     this.registerForm().set(field, value);
   }
 
-  async saveForm(): Promise<void> {
+  saveForm(): Promise<void> {
+    return this.tap.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const form = this.registerForm();
-    if (this.sending || !form.valid()) return;
-    this.sending = true;
+    if (!form.valid()) return;
     const v = form.values();
     const loading = await this.showLoading(this.loadings, '注冊中...');
     const path = opPath('saveRegUser', [
@@ -102,16 +106,11 @@ export class RegisterPage extends BasePage implements OnInit, ViewWillEnter {
       ['Platform', this.UserPlatform],
     ]);
     await sendSettled(this.common, path, loading, (answer) => {
-      this.sending = false;
-      if (!answer) {
-        void this.showAlert(this.alerts, '提示', NETWORK_BUSY);
-      } else if (answer.FlagId === 'ok') {
-        const said = text(answer.result);
-        if (said) void this.showToast(this.toasts, said);
-        void this.nav.navigateForward('/login');
-      } else {
-        void this.showToast(this.toasts, refusalText(answer));
-      }
+      if (!answer) return this.showAlert(this.alerts, '提示', NETWORK_BUSY);
+      if (answer.FlagId !== 'ok') return this.showToast(this.toasts, refusalText(answer));
+      const said = text(answer.result);
+      if (said) void this.showToast(this.toasts, said);
+      return this.nav.navigateForward('/login');
     });
   }
 }

@@ -22,7 +22,8 @@ import { PickupQrOverlay, qrDataUrl } from '../core/views/pickup';
 import { PullToRefresh, refreshAfter, type Refresher } from '../core/views/pull-to-refresh';
 import { Section } from '../core/views/section';
 import { Alerts, Loadings, Toasts } from '../core/overlays';
-import { NETWORK_BUSY, SETTLE_MS } from '../core/settled-send';
+import { NETWORK_BUSY, refusalText, settle } from '../core/settled-send';
+import { TapGuard } from '../core/tap-guard';
 
 addIcons({ cashOutline, listOutline, settingsOutline });
 
@@ -79,7 +80,7 @@ export class SettingPage extends BasePage implements OnInit, ViewDidEnter {
   protected readonly phoneQr = signal('');
   protected readonly menu = MENU;
   /** While a locker code or a logout is on its way: the screen's other taps wait. */
-  private busy = false;
+  private readonly tap = new TapGuard();
 
   constructor() {
     super();
@@ -155,72 +156,71 @@ export class SettingPage extends BasePage implements OnInit, ViewDidEnter {
     if (route) void this.nav.navigateForward(route);
   }
 
-  async makeCode(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
+  makeCode(): Promise<void> {
+    return this.tap.run(() => this.fetchCode());
+  }
+
+  private async fetchCode(): Promise<void> {
     this.kdCode.set('');
     const user = this.UserInfo();
     const request = this.common.timedRequest('kdGetCode', 'kdcode', [], user);
     const loading = await this.showLoading(this.loadings, '生成中...');
     const answer = await this.common.ajaxGet(request.path).catch(() => null);
-    setTimeout(() => {
-      void loading.dismiss();
-      this.busy = false;
-      const problem = this.lockerProblem(answer, user, request.timesp);
-      if (problem === null) {
-        // Exactly as sent: unlike a parcel's pickup code, nothing is appended.
-        this.kdCode.set(text(answer?.['kdCode']));
-        this.codeImage.set('a');
-      } else {
-        this.kdCode.set('');
-        this.codeImage.set('b');
-        void this.showToast(this.toasts, problem);
-      }
-    }, SETTLE_MS);
+    await settle();
+    void loading.dismiss();
+    const problem = this.lockerProblem(answer, user, request.timesp);
+    if (problem === null) {
+      // Exactly as sent: unlike a parcel's pickup code, nothing is appended.
+      this.kdCode.set(text(answer?.['kdCode']));
+      this.codeImage.set('a');
+    } else {
+      this.kdCode.set('');
+      this.codeImage.set('b');
+      void this.showToast(this.toasts, problem);
+    }
   }
 
   /** What the member is told instead of the code, or null when the answer may be used. */
   private lockerProblem(answer: ServiceAnswer | null, user: UserInfo, timesp: string): string | null {
     if (!answer) return NETWORK_BUSY;
-    if (answer.FlagId !== 'ok') return text(answer.result) || NETWORK_BUSY;
+    if (answer.FlagId !== 'ok') return refusalText(answer);
     if (!this.common.answerSigned(answer, user, timesp)) return AUTH_FAILED;
     // A signed answer without a code has nothing to show.
     return text(answer['kdCode']) === '' ? NETWORK_BUSY : null;
   }
 
-  async logOut(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    const alert = await this.alerts.create({
-      header: '退出提示',
-      message: '您將不能收到到貨通知，确定要退出嗎？',
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        { text: '确定', handler: () => void this.sendLogout() },
-      ],
+  logOut(): Promise<void> {
+    return this.tap.run(async () => {
+      let sent: Promise<unknown> | undefined;
+      const alert = await this.alerts.create({
+        header: '退出提示',
+        message: '您將不能收到到貨通知，确定要退出嗎？',
+        buttons: [
+          { text: '取消', role: 'cancel' },
+          { text: '确定', handler: () => void (sent = this.sendLogout()) },
+        ],
+      });
+      await alert.present();
+      await alert.onDidDismiss();
+      // Confirmed: the screen stays busy until the answer has been acted on, however slow it is.
+      await sent;
     });
-    void alert.onDidDismiss().then(() => (this.busy = false));
-    await alert.present();
   }
 
-  private sendLogout(): void {
+  private async sendLogout(): Promise<void> {
     const user = this.UserInfo();
     const path = opPath('logoutUser', [
       ['pv', 'logout'],
       ['UserTel', user.UserTel],
       ['UserPass', user.UserPass],
     ]);
-    this.common.ajaxGet(path).then(
-      (answer) => {
-        if (answer.FlagId === 'ok') {
-          this.store.remove('ended');
-          void this.nav.navigateRoot('/login');
-        } else {
-          void this.showAlert(this.alerts, '提示', NETWORK_BUSY);
-        }
-      },
-      () => void this.showAlert(this.alerts, '提示', NETWORK_BUSY),
-    );
+    const answer = await this.common.ajaxGet(path).catch(() => null);
+    if (answer?.FlagId === 'ok') {
+      this.store.remove('ended');
+      await this.nav.navigateRoot('/login');
+    } else {
+      await this.showAlert(this.alerts, '提示', NETWORK_BUSY);
+    }
   }
 
   private drawPhoneQr(phone: string): void {

@@ -1,9 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { CommonService, type Credential, type ServiceAnswer } from '../../core/common.service';
-import { text } from '../../core/fields';
 import type { LoadState } from '../../core/paging';
 import type { ListReply } from '../cart';
-import { MALL_FAILED, SIGN_FAILED, afterMallDelay } from '../mall';
+import { MALL_FAILED, SIGN_FAILED, afterMallDelay, mallRefusal } from '../mall';
 
 /** "cart" for the checkout, "mb" for the mall member page; also the answer-check suffix. */
 export type MemberForm = 'cart' | 'mb';
@@ -51,7 +50,7 @@ export class MemberInfoOperation {
   async send(flag: MemberForm, user: Credential): Promise<ListReply> {
     const req = this.request(flag, user);
     const answer = await this.common.ajaxGet(req.path);
-    if (answer.FlagId !== 'ok') return { kind: 'refused', text: text(answer.result) };
+    if (answer.FlagId !== 'ok') return { kind: 'refused', text: mallRefusal(answer) };
     return this.common.answerSigned(answer, user, req.timesp, flag) ? { kind: 'ok', answer } : { kind: 'badSign' };
   }
 }

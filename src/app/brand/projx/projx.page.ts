@@ -19,7 +19,7 @@ import type { StoreRecord } from '../../core/store-record';
 import { newUserInfo, type UserInfo } from '../../core/user-info';
 import { MallHeader } from '../../core/views/mall-header';
 import { PullToRefresh, refreshAfter, type Refresher } from '../../core/views/pull-to-refresh';
-import { MALL_FAILED, SIGN_FAILED, afterMallDelay, mallBack } from '../mall';
+import { MALL_FAILED, SIGN_FAILED, afterMallDelay, mallBack, mallRefusal } from '../mall';
 import { NO_MEMBER, deductionText, payable, paymentRequest, storeChosen, type CheckoutMember } from './checkout';
 import { MemberBand } from './member-band';
 import { MemberInfoLoad, MemberInfoOperation } from './member-info';
@@ -165,7 +165,7 @@ export class ProjxPage extends BasePage implements ViewDidEnter {
     this.paying = false;
     if (!answer) return this.unknownOutcome(MALL_FAILED);
     if (answer.FlagId !== 'ok') {
-      void this.showAlert(this.alertCtrl, ALERT_HEADER, text(answer.result));
+      void this.showAlert(this.alertCtrl, ALERT_HEADER, mallRefusal(answer));
       return;
     }
     // The check is made with the password as it was sent, not with the cleared field.

@@ -30,7 +30,7 @@ import { PullToRefresh, type Refresher, refreshAfter } from '../../core/views/pu
 import { Section } from '../../core/views/section';
 import { SegmentPick } from '../../core/views/segment-filter-bar';
 import { CartBadge, CartOperation } from '../cart';
-import { MALL_FAILED, SIGN_FAILED, afterMallDelay } from '../mall';
+import { MALL_FAILED, SIGN_FAILED, afterMallDelay, mallRefusal } from '../mall';
 
 addIcons({ arrowBack, cartOutline, heartOutline, personOutline });
 
@@ -141,7 +141,7 @@ export class PromainPage extends BasePage implements OnInit, ViewDidEnter, OnDes
       return;
     }
     if (ticket !== this.classTicket) return;
-    if (answer.FlagId !== 'ok') return this.classFailed(text(answer.result));
+    if (answer.FlagId !== 'ok') return this.classFailed(mallRefusal(answer));
     if (!this.common.answerSigned(answer, this.UserInfo, req.timesp)) return this.classFailed(SIGN_FAILED);
     const classes = records<ProClass>(answer.result);
     // A signed "ok" without a list of classes can't be shown: as unreadable as a broken answer.
@@ -241,7 +241,7 @@ export class PromainPage extends BasePage implements OnInit, ViewDidEnter, OnDes
   private readonly read = (answer: ServiceAnswer): PageOutcome<ProductTile> => {
     if (answer.FlagId === 'yes') return { rows: null };
     if (answer.FlagId !== 'ok') {
-      this.errorInfo2.set(text(answer.result));
+      this.errorInfo2.set(mallRefusal(answer));
       return { rows: null, refused: true };
     }
     const rows = records<ProductTile>(answer.result);

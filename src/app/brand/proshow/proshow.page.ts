@@ -16,12 +16,13 @@ import { MemberEntry } from '../../core/member-entry';
 import type { LoadState } from '../../core/paging';
 import { PhotoViewer } from '../../core/photo-viewer';
 import { SafeHtml } from '../../core/safe-html';
+import { TapGuard } from '../../core/tap-guard';
 import { newUserInfo, type UserInfo } from '../../core/user-info';
 import { MallHeader } from '../../core/views/mall-header';
 import { PullToRefresh, refreshAfter, type Refresher } from '../../core/views/pull-to-refresh';
 import { Section } from '../../core/views/section';
 import { CartBadge, CartOperation, cartCount } from '../cart';
-import { MALL_FAILED, SIGN_FAILED, afterMallDelay, mallBack } from '../mall';
+import { MALL_FAILED, SIGN_FAILED, afterMallDelay, mallBack, mallRefusal } from '../mall';
 import { flyDot, type Point } from './fly-dot';
 import {
   NO_PRODUCT,
@@ -100,6 +101,7 @@ export class ProshowPage extends BasePage implements ViewWillEnter, ViewDidEnter
   /** Raised by every product request, so that only the newest answer is applied. */
   private asked = 0;
   private left = false;
+  private readonly favTap = new TapGuard();
 
   ionViewWillEnter(): void {
     this.entered = this.entry.enter();
@@ -134,7 +136,7 @@ export class ProshowPage extends BasePage implements ViewWillEnter, ViewDidEnter
       return;
     }
     if (ticket !== this.asked) return;
-    if (answer.FlagId !== 'ok') return this.failed(text(answer.result));
+    if (answer.FlagId !== 'ok') return this.failed(mallRefusal(answer));
     if (!this.common.answerSigned(answer, this.UserInfo, req.timesp, pid)) return this.failed(SIGN_FAILED);
     const data = readShowData(answer);
     if (!data) return this.failed(MALL_FAILED);
@@ -201,7 +203,7 @@ export class ProshowPage extends BasePage implements ViewWillEnter, ViewDidEnter
     }
     this.cartOk.set('b');
     if (answer.FlagId !== 'ok') {
-      void this.showToast(this.toastCtrl, text(answer.result));
+      void this.showToast(this.toastCtrl, mallRefusal(answer));
       return;
     }
     if (!this.common.answerSigned(answer, this.UserInfo, req.timesp, code)) {
@@ -215,22 +217,24 @@ export class ProshowPage extends BasePage implements ViewWillEnter, ViewDidEnter
     if (!this.left) void flyDot(from, this.dotTarget());
   }
 
-  async addFar(code: unknown): Promise<void> {
-    if (text(code) === '') {
-      void this.showAlert(this.alertCtrl, '提示', '請選擇商品');
-      return;
-    }
-    const loading = this.showLoading(this.loadingCtrl, '收藏中...');
-    const req = this.common.timedRequest('product/addFav', 'addfav', [{ key: 'OpenIid', value: text(code), signAs: 'oid' }], this.UserInfo);
-    let message: string;
-    try {
-      // Shown whatever its status says: the service words its own success and refusal.
-      message = text((await afterMallDelay(this.common.ajaxGet(req.path))).result);
-    } catch {
-      message = MALL_FAILED;
-    }
-    await (await loading).dismiss();
-    if (message) void this.showToast(this.toastCtrl, message);
+  addFar(code: unknown): Promise<void> {
+    return this.favTap.run(async () => {
+      if (text(code) === '') {
+        await this.showAlert(this.alertCtrl, '提示', '請選擇商品');
+        return;
+      }
+      const loading = this.showLoading(this.loadingCtrl, '收藏中...');
+      const req = this.common.timedRequest('product/addFav', 'addfav', [{ key: 'OpenIid', value: text(code), signAs: 'oid' }], this.UserInfo);
+      let message: string;
+      try {
+        // Shown whatever its status says: the service words its own success and refusal.
+        message = mallRefusal(await afterMallDelay(this.common.ajaxGet(req.path)));
+      } catch {
+        message = MALL_FAILED;
+      }
+      await (await loading).dismiss();
+      void this.showToast(this.toastCtrl, message);
+    });
   }
 
   openSPC(): void {

@@ -1,0 +1,37 @@
+// A refusal that brings no text of its own (or an answer that says nothing at all) still tells the
+// member that it did not work: the error line carries the screen's network words, never its icon alone.
+import { expect, test, type Reply } from './fixtures';
+
+const BUSY = '網絡繁忙,請稍候再試';
+
+const screens: [name: string, route: string, operation: string, host: string, words: string][] = [
+  ['the message list', '/book', 'GetMessage', 'app-book', BUSY],
+  ['the declaration list', '/prdtblist', 'GetBaoList', 'app-prdtblist', BUSY],
+  ['the goods classes', '/prdtsel?gourl=%2Fprdtbao', 'GetBaoList', 'app-prdtsel', '网络繁忙，请稍候再试'],
+  ['the stored-value statement', '/clist', 'GetCashList', 'app-clist', BUSY],
+  ['the points statement', '/jflist', 'GetJifenList', 'app-jflist', BUSY],
+  ['the parcel list', '/order', 'GetOrderList', 'app-order', BUSY],
+  ['the place chooser', '/adplace?id=7', 'GetDianPlace', 'app-adplace', BUSY],
+];
+
+const wordless: [name: string, reply: Reply][] = [
+  ['a refusal with an empty text', { json: { FlagId: 'no', result: '' } }],
+  ['a refusal whose text is no text', { json: { FlagId: 'no', result: { text: '不是文字' } } }],
+  ['an answer that says nothing', { json: {} }],
+];
+
+for (const [screen, route, operation, host, words] of screens) {
+  test.describe(screen, () => {
+    for (const [name, reply] of wordless) {
+      test(`${name} shows the error line "${words}"`, async ({ page, login, answer }) => {
+        await login(page);
+        await answer(page, operation, reply);
+        await page.goto(route);
+        const line = page.locator(`${host} app-error-line`);
+        await expect(line).toHaveText('\u00a0\u00a0' + words);
+        await expect(line.locator('ion-icon')).toHaveCount(1);
+        await page.screenshot({ path: test.info().outputPath('error-line.png') });
+      });
+    }
+  });
+}

@@ -206,14 +206,15 @@ test.describe('login screen', () => {
     await expect(passwordField(page)).toHaveValue(SAMPLE_MEMBER.password);
   });
 
+  // A refusal without a text of its own says what a failed request says, never an empty message.
   const emptyRefusals: [name: string, result: unknown, shown: string][] = [
-    ['an empty result', '', ''],
-    ['no result at all', undefined, ''],
-    ['a result that is an object', { text: '停用' }, ''],
+    ['an empty result', '', '網絡繁忙,請稍候再試'],
+    ['no result at all', undefined, '網絡繁忙,請稍候再試'],
+    ['a result that is an object', { text: '停用' }, '網絡繁忙,請稍候再試'],
     ['a result that is a number', 403, '403'],
   ];
   for (const [name, result, shown] of emptyRefusals) {
-    test(`a refusal with ${name} shows that result, not the network's words`, async ({ page, answer }) => {
+    test(`a refusal with ${name} shows "${shown}"`, async ({ page, answer }) => {
       await answer(page, 'chkUserSign', { json: { FlagId: 'no', result } });
       await openLogin(page);
       await logIn(page, SAMPLE_MEMBER.phone, SAMPLE_MEMBER.password);

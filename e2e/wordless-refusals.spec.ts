@@ -12,6 +12,13 @@ const screens: [name: string, route: string, operation: string, host: string, wo
   ['the points statement', '/jflist', 'GetJifenList', 'app-jflist', BUSY],
   ['the parcel list', '/order', 'GetOrderList', 'app-order', BUSY],
   ['the place chooser', '/adplace?id=7', 'GetDianPlace', 'app-adplace', BUSY],
+  ['the parcel detail', '/detail?id=1', 'GetOrderInfo', 'app-detail', BUSY],
+  ['the receiving-address details', '/addinfo?id=1', 'GetDianInfo', 'app-addinfo', BUSY],
+  ['the Macau address details', '/addinfoao?id=1&cid=1', 'GetDianInfoAo', 'app-addinfoao', BUSY],
+  ['the stores', '/dian', 'GetDianList', 'app-dian', BUSY],
+  ['the receiving addresses', '/address', 'GetDianList', 'app-address', BUSY],
+  ['the message view', '/binfo?id=1', 'GetMessage', 'app-binfo', BUSY],
+  ['the member refresh on home', '/home', 'GetUserInfo', 'app-home', '網絡繁忙或沒網絡服務'],
 ];
 
 const wordless: [name: string, reply: Reply][] = [

@@ -17,6 +17,7 @@ import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-re
 import { Section } from '../core/views/section';
 import { CopyBlock } from './copy-block';
 import { Toasts } from '../core/overlays';
+import { refusalText } from '../core/settled-send';
 
 /** Copy numbers of this screen's blocks; 7 (the region) is the Macau details' own. */
 export type CopyNumber = 2 | 3 | 4 | 5 | 6;
@@ -111,7 +112,7 @@ export class AddinfoPage extends BasePage implements ViewWillEnter, ViewDidEnter
 
   private apply(answer: ServiceAnswer, user: UserInfo): void {
     if (answer.FlagId !== 'ok') {
-      this.errorInfo.set(text(answer.result));
+      this.errorInfo.set(refusalText(answer));
       this.dianStart.set('c');
       return;
     }

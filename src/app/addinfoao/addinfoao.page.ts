@@ -17,6 +17,7 @@ import { PageHeader } from '../core/views/page-header';
 import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-refresh';
 import { Section } from '../core/views/section';
 import { Toasts } from '../core/overlays';
+import { refusalText } from '../core/settled-send';
 
 /** Copy numbers 2 to 6 are the receiving-address details' too; 7 is the region, this screen's own. */
 export type AoCopyNumber = 2 | 3 | 4 | 5 | 6 | 7;
@@ -106,7 +107,7 @@ export class AddinfoaoPage extends BasePage implements ViewWillEnter, ViewDidEnt
 
   private apply(answer: ServiceAnswer): void {
     if (answer.FlagId !== 'ok') {
-      this.errorInfo.set(text(answer.result));
+      this.errorInfo.set(refusalText(answer));
       this.dianStart.set('c');
       return;
     }

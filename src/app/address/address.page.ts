@@ -14,6 +14,7 @@ import { UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
 import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-refresh';
 import { Section } from '../core/views/section';
+import { refusalText } from '../core/settled-send';
 
 /** The receiving addresses: one tile per pickup point and store, leading to its address. */
 @Component({
@@ -93,7 +94,7 @@ export class AddressPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
       this.aoFlag.set(text(answer.aoFlag));
       this.dianStart.set('a');
     } else {
-      this.errorInfo.set(text(answer.result));
+      this.errorInfo.set(refusalText(answer));
       this.dianStart.set('c');
     }
   }

@@ -15,6 +15,7 @@ import { PageHeader } from '../core/views/page-header';
 import { PullToRefresh, refreshAfter, type Refresher } from '../core/views/pull-to-refresh';
 import { Section } from '../core/views/section';
 import type { MessageRecord } from './message-record';
+import { refusalText } from '../core/settled-send';
 
 /** Shown for an "ok" answer that holds no message. */
 const NO_MESSAGE = '找不到這條留言';
@@ -81,7 +82,7 @@ export class BinfoPage implements ViewWillEnter, ViewDidEnter {
     }
     if (generation !== this.generation) return;
     if (answer.FlagId !== 'ok') {
-      this.errorInfo.set(text(answer.result));
+      this.errorInfo.set(refusalText(answer));
       this.orderStart.set('c');
       return;
     }

@@ -18,6 +18,7 @@ import { PageHeader } from '../core/views/page-header';
 import { PickupQrOverlay, PickupQrState } from '../core/views/pickup';
 import { PullToRefresh, type Refresher, refreshAfter } from '../core/views/pull-to-refresh';
 import { Section } from '../core/views/section';
+import { refusalText } from '../core/settled-send';
 
 addIcons({ locationOutline });
 
@@ -134,7 +135,7 @@ export class DetailPage implements ViewDidEnter, ViewDidLeave {
       this.orderInfo.set([first]);
       this.orderStart.set('a');
     } else {
-      this.errorInfo.set(text(answer.result));
+      this.errorInfo.set(refusalText(answer));
       this.orderStart.set('c');
     }
   }

@@ -16,6 +16,7 @@ import { PageHeader } from '../core/views/page-header';
 import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-refresh';
 import { Section } from '../core/views/section';
 import { FilterOption, SegmentFilterBar } from '../core/views/segment-filter-bar';
+import { refusalText } from '../core/settled-send';
 
 /** The stores and 7x24 pickup points, each with its map on request; one map open at a time. */
 @Component({
@@ -111,7 +112,7 @@ export class DianPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
       if (fd.length === 0 && zt.length > 0) this.flag.set('2');
       this.dianStart.set('a');
     } else {
-      this.errorInfo.set(text(answer.result));
+      this.errorInfo.set(refusalText(answer));
       this.dianStart.set('c');
     }
   }

@@ -38,6 +38,7 @@ import { PictureOrder } from './picture-order';
 import { SlideShow, type Slide, type SlideOptions } from './slide-show';
 import { loadSlider } from '../core/views/load-slider';
 import { Alerts, Loadings } from '../core/overlays';
+import { refusalText } from '../core/settled-send';
 
 addIcons({ arrowForwardCircleOutline });
 
@@ -200,7 +201,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
       this.userStart.set('c');
       // A late refusal must not remove the record of a login made since.
       this.store.refreshRefused(sentWith);
-      this.errorInfo.set(text(answer.result));
+      this.errorInfo.set(refusalText(answer, REFRESH_FAILED));
       return;
     }
     // Stored only while the record still is the one the refresh went out with (or this screen's

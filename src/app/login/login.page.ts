@@ -16,7 +16,7 @@ import { UserInfoStore, applySummary, newUserInfo, type MemberSummary, type User
 import { HeaderPicture } from '../core/views/header-picture';
 import { loginProblem, type LoginForm } from './login-checks';
 import { Alerts, Loadings } from '../core/overlays';
-import { NETWORK_BUSY, SETTLE_MS } from '../core/settled-send';
+import { NETWORK_BUSY, SETTLE_MS, refusalText } from '../core/settled-send';
 
 /** Signing in with the phone and the password; a stored record leads straight to `home`. */
 @Component({
@@ -89,7 +89,7 @@ export class LoginPage extends BasePage implements ViewWillEnter, ViewWillLeave,
     } catch {
       answer = null;
     }
-    const refusal = answer && answer.FlagId !== 'ok' ? text(answer.result) : null;
+    const refusal = answer && answer.FlagId !== 'ok' ? refusalText(answer) : null;
     // An "ok" without a usable member counts as a failed request: nothing is stored.
     const member = answer && refusal === null ? applySummary(this.UserInfo, answer as Partial<MemberSummary>) : null;
     if (member) this.UserInfo = member;
@@ -101,7 +101,7 @@ export class LoginPage extends BasePage implements ViewWillEnter, ViewWillLeave,
         this.store.set(this.UserInfo);
         void this.nav.navigateRoot('/home');
       } else {
-        // A refusal shows its own text, whatever it holds; only a failed request is the network's.
+        // A refusal shows its own text; one without a text, like a failed request, the network's.
         void this.showAlert(this.alerts, '提示', refusal ?? NETWORK_BUSY);
       }
     }, SETTLE_MS);

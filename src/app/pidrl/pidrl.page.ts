@@ -19,7 +19,7 @@ import { PageHeader } from '../core/views/page-header';
 import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-refresh';
 import { Section } from '../core/views/section';
 import { Alerts } from '../core/overlays';
-import { NETWORK_BUSY } from '../core/settled-send';
+import { NETWORK_BUSY, refusalText } from '../core/settled-send';
 
 const SEARCH_DELAY_MS = 500;
 const MIN_PID_LENGTH = 4;
@@ -208,9 +208,4 @@ export class PidrlPage extends BasePage implements ViewWillEnter, OnDestroy {
     }, ms);
     this.timers.add(t);
   }
-}
-
-/** A refusal's own text; one without any is shown as the service being busy. */
-function refusalText(answer: ServiceAnswer): string {
-  return text(answer.result) || NETWORK_BUSY;
 }

@@ -158,11 +158,15 @@ test.describe('message view', () => {
     for (const box of [card(page), reply(page)]) {
       expect(await box.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     }
-    // Nothing of the reply reaches past its card's right edge.
+    // Nothing of the reply's text reaches past its card's right edge.
     const edge = await reply(page).evaluate((el) => el.getBoundingClientRect().right);
     for (const part of ['pre', 'p', 'td']) {
-      const box = (await reply(page).locator(part).first().boundingBox())!;
-      expect(box.x + box.width, part).toBeLessThanOrEqual(edge + 0.5);
+      const right = await reply(page).locator(part).first().evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect().right;
+      });
+      expect(right, part).toBeLessThanOrEqual(edge + 0.5);
     }
     await expect(binfo(page)).not.toContainText('[object');
   });

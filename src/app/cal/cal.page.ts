@@ -122,12 +122,8 @@ export class CalPage extends BasePage implements ViewWillEnter, OnDestroy {
       () => {
         this.epoch++;
         for (const f of ['chang', 'kuan', 'gao', 'zhong'] as const) this[f].set(null);
-        for (const field of this.fields()) {
-          const input = field.nativeElement as HTMLIonInputElement;
-          input.value = '';
-          // Text that is no number (a lone "-") reads as "" already, so the field would keep showing it.
-          void input.getInputElement().then((el) => (el.value = ''));
-        }
+        // Text fields: what the member typed, a lone "-" too, is emptied with the value.
+        for (const field of this.fields()) (field.nativeElement as HTMLIonInputElement).value = '';
         this.calPrice.set('');
         this.calStart.set('a');
       },

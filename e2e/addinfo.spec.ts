@@ -7,6 +7,7 @@ import {
   expectErrorLine,
   expectToast,
   noToast,
+  pullUntilSent,
   readClipboard,
   refuseClipboardWrites,
   servePictures,
@@ -152,6 +153,17 @@ test.describe('place chooser', () => {
     await expect(closing(page)).toHaveAttribute('src', pic('tk2'));
   });
 
+  test('a pull waits 500 ms before it asks again', async ({ page, login, answer }) => {
+    await servePictures(page);
+    await answer(page, 'GetDianPlace', placeAnswer({ img1: pic('s1') }));
+    await login(page);
+    await page.goto('/adplace?id=7');
+    await expect(rows(page)).toHaveCount(1);
+    const waited = await pullUntilSent(screen(page), 'GetDianPlace');
+    expect(waited).toBeGreaterThanOrEqual(495);
+    expect(waited).toBeLessThan(1500);
+  });
+
   test('a refusal shows the error line in place of the rows; title, band and closing picture stay', async ({ page, login, answer }) => {
     await servePictures(page);
     await answer(page, 'GetDianPlace', placeAnswer({ img1: pic('s1'), imgTK: pic('tk') }), { times: 1 });
@@ -248,6 +260,28 @@ test.describe('receiving-address details', () => {
     await block(screen(page), 3).icon.click();
     await expectToast(page, '收件人姓名複製成功');
     expect(await readClipboard(page)).toBe('澳門旗艦店1234C');
+  });
+
+  test('a box the member edited shows the answer\'s value again after a return and after a pull, each pull waiting 500 ms', async ({ page, login, answer, queries }) => {
+    await servePictures(page);
+    const sent = queries(page, 'GetDianInfo');
+    await answer(page, 'GetDianInfo', infoAnswer());
+    // The sample member as the stand-in has it: the home screen's refresh on the way writes the same record.
+    const { UserId, UserName } = await login(page);
+    await page.goto('/addinfo?id=7');
+    await block(screen(page), 3).box.fill('我改過的名字');
+    await block(screen(page), 2).box.fill('別的地址');
+    await screen(page).locator('ion-header .logo-button').click();
+    await expect.poll(() => routeOf(page)).toBe('/home');
+    await page.goBack();
+    await sent.nth(2);
+    await expect(block(screen(page), 3).box).toHaveValue(`澳門旗艦店${UserId}${UserName}`);
+    await expect(block(screen(page), 2).box).toHaveValue(`珠海市香洲區示例路7號(${UserId}${UserName})`);
+    await block(screen(page), 5).box.fill('000000');
+    const waited = await pullUntilSent(screen(page), 'GetDianInfo');
+    expect(waited).toBeGreaterThanOrEqual(495);
+    expect(waited).toBeLessThan(1500);
+    await expect(block(screen(page), 5).box).toHaveValue('519000');
   });
 
   test('a refused copy shows "複製失敗" and leaves the clipboard as it was', async ({ page, context, login, answer }) => {
@@ -459,6 +493,26 @@ test.describe('Macau address details', () => {
     await expect(block(screen(page), 3).box).toBeVisible();
     await expect(mapHeading(page)).toHaveCount(0);
     await expect(screen(page).locator('ion-content img')).toHaveCount(0);
+  });
+
+  test('a box the member edited shows the answer\'s value again after a return and after a pull, each pull waiting 500 ms', async ({ page, login, answer, queries }) => {
+    await servePictures(page);
+    const sent = queries(page, 'GetDianInfoAo');
+    await answer(page, 'GetDianInfoAo', aoAnswer());
+    await open(page, login);
+    await block(screen(page), 3).box.fill('別人');
+    await block(screen(page), 6).box.fill('改過');
+    await screen(page).locator('ion-header .logo-button').click();
+    await expect.poll(() => routeOf(page)).toBe('/home');
+    await page.goBack();
+    await sent.nth(2);
+    await expect(block(screen(page), 3).box).toHaveValue('陳(1)');
+    await expect(block(screen(page), 6).box).toHaveValue(FIELDS.allinfo);
+    await block(screen(page), 2).box.fill('別處');
+    const waited = await pullUntilSent(screen(page), 'GetDianInfoAo');
+    expect(waited).toBeGreaterThanOrEqual(495);
+    expect(waited).toBeLessThan(1500);
+    await expect(block(screen(page), 2).box).toHaveValue('氹仔示例路1號');
   });
 
   test('a pull keeps the blocks under the spinner and sends the same slot; a refusal shows above the earlier blocks', async ({ page, login, answer, queries }) => {

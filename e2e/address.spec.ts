@@ -186,7 +186,7 @@ test.describe('receiving-address list', () => {
     expect(new URL(page.url()).search).toBe('?id=77');
   });
 
-  test('fields of the wrong type read as empty; long names wrap inside their tile', async ({ page, login, answer }) => {
+  test('fields of the wrong type read as empty; long names wrap in full inside their tile', async ({ page, login, answer }) => {
     await servePictures(page);
     const long = '澳門半島北區示例大馬路一百二十三號地下連一樓自提點ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
     await answer(page, 'GetDianList', {
@@ -203,8 +203,20 @@ test.describe('receiving-address list', () => {
     const tile = await tiles(page).nth(1).boundingBox();
     const text = await name.boundingBox();
     expect(text!.x + text!.width).toBeLessThanOrEqual(tile!.x + tile!.width + 0.5);
-    // Three lines at most, then an ellipsis.
-    expect(text!.height).toBeLessThan(3.5 * 13 * 1.35);
+    // The whole name can be read: its last character is drawn inside the tile and nothing is cut.
+    const last = await name.evaluate((el) => {
+      const node = el.firstChild!;
+      const range = document.createRange();
+      range.setStart(node, node.textContent!.length - 1);
+      range.setEnd(node, node.textContent!.length);
+      const box = range.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return { bottom: box.bottom, right: box.right, shown: hit === el || el.contains(hit), cut: el.scrollHeight > el.clientHeight + 1 };
+    });
+    expect(last.shown).toBe(true);
+    expect(last.cut).toBe(false);
+    expect(last.bottom).toBeLessThanOrEqual(tile!.y + tile!.height + 0.5);
+    expect(last.right).toBeLessThanOrEqual(tile!.x + tile!.width + 0.5);
     await page.screenshot({ path: test.info().outputPath('long-names.png') });
   });
 });

@@ -89,3 +89,22 @@ export async function expectErrorLine(line: Locator, exact: string): Promise<voi
   await expect(line).toBeVisible();
   await expect.poll(() => line.evaluate((el) => el.textContent)).toBe(exact);
 }
+
+/**
+ * Raises a pull-to-refresh on the screen and gives, on the page's own clock, how long after the
+ * pull the next request of `operation` went out (its answer must come for the page to note it).
+ */
+export function pullUntilSent(screen: Locator, operation: string): Promise<number> {
+  return screen.evaluate(async (host, op) => {
+    const sent = () =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => new URL(e.name).pathname.endsWith(`/${op}.ashx`));
+    const before = sent().length;
+    const start = performance.now();
+    host.querySelector('ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+    for (let waited = 0; sent().length <= before; waited += 10) {
+      if (waited > 10_000) throw new Error(`no ${op} request after the pull`);
+      await new Promise((ok) => setTimeout(ok, 10));
+    }
+    return sent()[before].startTime - start;
+  }, operation);
+}

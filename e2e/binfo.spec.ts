@@ -147,15 +147,26 @@ test.describe('message view', () => {
 
   test('texts of the wrong type read as empty; dates that are not dates show none; long texts wrap in the card', async ({ page, login, answer }) => {
     const word = 'W'.repeat(120);
-    await answer(page, 'GetMessage', found(message({ mstitle: word, adddate: 'soon', mscontent: { html: '<b>x</b>' }, flag: 1, recontent: `<p>${word}</p>`, redate: '2026-02-30 10:00:00' })));
+    await answer(page, 'GetMessage', found(message({ mstitle: word, adddate: 'soon', mscontent: { html: '<b>x</b>' }, flag: 1, recontent: `<p>${word}</p><pre>${word}\n${'回覆 '.repeat(60)}</pre><table><tr><td>${word}</td></tr></table>`, redate: '2026-02-30 10:00:00' })));
     await login(page);
     await page.goto('/binfo?id=88');
     await expect(card(page).locator('.subject')).toHaveText(word);
     await expect(card(page).locator('.date')).toHaveText('');
     await expect(card(page).locator('.body')).toHaveText('');
     await expect(reply(page).locator('.date')).toHaveText('');
+    await expect(reply(page).locator('pre')).toBeVisible();
     for (const box of [card(page), reply(page)]) {
       expect(await box.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    }
+    // Nothing of the reply's text reaches past its card's right edge.
+    const edge = await reply(page).evaluate((el) => el.getBoundingClientRect().right);
+    for (const part of ['pre', 'p', 'td']) {
+      const right = await reply(page).locator(part).first().evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect().right;
+      });
+      expect(right, part).toBeLessThanOrEqual(edge + 0.5);
     }
     await expect(binfo(page)).not.toContainText('[object');
   });
@@ -189,6 +200,28 @@ test.describe('message view', () => {
     await expect(binfo(page).locator('app-loading-row')).toBeVisible();
     expect(sent.list.map((q) => q.values.page)).toEqual(['88', '88', '88']);
   });
+
+  const staleAnswers: [name: string, stale: Reply, marker: string][] = [
+    ['an older message', found(message({ mstitle: '舊主題' })), '舊主題'],
+    ['an older refusal', { json: { FlagId: 'no', result: '留言不存在' } }, '留言不存在'],
+  ];
+  for (const [name, stale, marker] of staleAnswers) {
+    test(`${name} that comes after the answer of a later request is dropped`, async ({ page, login, answer, queries }) => {
+      const sent = queries(page, 'GetMessage');
+      await answer(page, 'GetMessage', found(message({ mstitle: '新主題' })));
+      await answer(page, 'GetMessage', { ...stale, delay: 2500 } as Reply, { times: 1 });
+      const late = page.waitForResponse(async (r) => r.url().includes('/GetMessage.ashx') && (await r.text()).includes(marker));
+      await login(page);
+      await page.goto('/binfo?id=88');
+      await sent.nth(1);
+      await pullToRefresh(binfo(page));
+      await expect(card(page).locator('.subject')).toHaveText('新主題');
+      await late;
+      await page.waitForTimeout(300);
+      await expect(card(page).locator('.subject')).toHaveText('新主題');
+      await expect(binfo(page).locator('app-error-line')).toHaveCount(0);
+    });
+  }
 
   test('a return to the view loads the message again without clearing what is shown', async ({ page, login, answer, queries }) => {
     await servePictures(page);

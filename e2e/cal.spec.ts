@@ -87,8 +87,12 @@ test.describe('fee calculator', () => {
 
   const sends: [name: string, typed: Sizes, sent: Sizes][] = [
     ['a weight of 0.5 with valid sizes', ['20', '15', '10', '0.5'], ['20', '15', '10', '0.5']],
-    ['numbers as the member wrote them, leading zeros and trailing decimals dropped', ['007', '1.50', '10', '2.0'], ['7', '1.5', '10', '2']],
-    ['a tiny number in plain decimal digits', ['0.0000001', '10', '10', '1'], ['0.0000001', '10', '10', '1']],
+    ['numbers as the member wrote them, leading zeros and trailing decimals kept', ['007', '1.50', '10', '2.0'], ['007', '1.50', '10', '2.0']],
+    [
+      'numbers too small, too large or too long for a float, exactly as typed',
+      ['0.0000000000000000000001', '1e400', '99999999999999999999999', '1e-7'],
+      ['0.0000000000000000000001', '1e400', '99999999999999999999999', '1e-7'],
+    ],
   ];
   for (const [name, typed, expected] of sends) {
     test(`${name}: sent without member keys, and the fee shows`, async ({ page, login, queries, serviceUrl }) => {

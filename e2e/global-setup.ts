@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FullConfig } from '@playwright/test';
 import { serveStatic } from '../scripts/serve-static.mjs';
-import { APP_HOST, APP_PORT, BUILT_SERVICE, ROOT, SERVICE_BASE_PORT, SERVICE_URLS_ENV, WWW } from './env';
+import { APP_HOST, APP_PORT, BUILT_SERVICE, ROOT, SERVICE_BASE_PORT, SERVICE_URLS_ENV, WWW, buildMismatch } from './env';
 
 const READY = /stand-in service on (http:\/\/\S+)/;
 const START_TIMEOUT_MS = 30_000;
@@ -65,6 +65,8 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
   if (!existsSync(join(WWW, 'index.html'))) {
     throw new Error(`${join(WWW, 'index.html')} is missing: the browser tests run against the production build (node scripts/build.mjs)`);
   }
+  const mismatch = buildMismatch(WWW);
+  if (mismatch) throw new Error(mismatch);
   const loopback = ['127.0.0.1', 'localhost'].includes(BUILT_SERVICE.hostname);
   if (BUILT_SERVICE.protocol !== 'http:' || !loopback || !BUILT_SERVICE.port) {
     throw new Error(`the browser tests need a build whose SERVICE_ADDRESS is the local stand-in (http://127.0.0.1:PORT), not ${BUILT_SERVICE.origin}`);

@@ -68,10 +68,32 @@ export async function expectToast(page: Page, message: string): Promise<void> {
   await expect(overlays.toast(page).locator('.toast-message')).toHaveText(message);
 }
 
-/** No toast, alert or loading overlay shows for a while. */
-export async function expectNoOverlay(page: Page, waitMs = 800): Promise<void> {
+const OVERLAYS = 'ion-toast, ion-alert, ion-loading';
+
+/**
+ * No toast, alert or loading overlay is put in while `action` runs or during the `waitMs` after it,
+ * and none is on screen at the end. Watched in the page itself: a toast that comes and fades within
+ * the wait counts, where a check that retries until none is there would miss it.
+ */
+export async function expectNoOverlay(page: Page, waitMs = 800, action?: () => Promise<unknown>): Promise<void> {
+  await page.evaluate((selector) => {
+    const w = window as unknown as { __overlaysPut: Element[]; __overlayWatch?: MutationObserver };
+    w.__overlayWatch?.disconnect();
+    const put: Element[] = (w.__overlaysPut = []);
+    w.__overlayWatch = new MutationObserver((changes) => {
+      for (const c of changes) for (const n of Array.from(c.addedNodes)) if (n instanceof Element && n.matches(selector)) put.push(n);
+    });
+    w.__overlayWatch.observe(document, { childList: true, subtree: true });
+  }, OVERLAYS);
+  if (action) await action();
   await page.waitForTimeout(waitMs);
-  await expect(page.locator('ion-toast, ion-alert, ion-loading')).toHaveCount(0);
+  const put = await page.evaluate(() => {
+    const w = window as unknown as { __overlaysPut: (Element & { message?: unknown; header?: unknown })[]; __overlayWatch?: MutationObserver };
+    w.__overlayWatch?.disconnect();
+    return w.__overlaysPut.map((el) => `${el.tagName.toLowerCase()}: ${String(el.message ?? el.header ?? '')}`);
+  });
+  expect(put, 'overlays put in during the wait').toEqual([]);
+  expect(await page.locator(OVERLAYS).count(), 'overlays on screen after the wait').toBe(0);
 }
 
 /**

@@ -419,6 +419,25 @@ test.describe('parcel claim', () => {
       await expect(row(page)).toHaveCount(0);
     });
 
+    test('a claim that goes through after the screen was reset is told, but searches nothing and fills nothing', async ({ page, login, answer, queries }) => {
+      const sent = queries(page, 'GetRenLinList');
+      await open(page, login);
+      await answer(page, 'GetRenLinList', found({ pid: 'TS778' }), { query: isSearch });
+      await search(page, 'TS778');
+      await expect(pidCell(page)).toHaveText('TS778');
+      const claims = await answer(page, 'GetRenLinList', { json: { FlagId: 'ok', result: '認領成功' }, delay: 2000 }, { query: isClaim });
+      await confirmation(page);
+      await tapAlert(page, '确定');
+      await expect.poll(() => claims.hits.length).toBe(1);
+      await pullToRefresh(screen(page));
+      await expect(row(page)).toHaveCount(0);
+      await expectAlert(page, '提示', '認領成功');
+      await expectNoMore(sent.list, 2, 800, page);
+      await expect(field(page)).toHaveValue('');
+      await expect(row(page)).toHaveCount(0);
+      await expect(loadingRow(page)).toHaveCount(0);
+    });
+
     test('a result without a number says so and sends no claim', async ({ page, login, answer, queries }) => {
       const sent = queries(page, 'GetRenLinList');
       await open(page, login);

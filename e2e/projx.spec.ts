@@ -7,6 +7,7 @@ import {
 import { answerOperation, expect, routeOf, test, type Reply, type SentQuery } from './fixtures';
 import { expectNoMore, pullToRefresh } from './lists';
 import { expectNoOverlay, expectToast, overflowing, overlays, requestSign, signedOk, watchApplied, wrongAnswers } from './mall';
+import { gapAfterAnswer, trackTiming } from './timing';
 
 const SIGN_FAILED = '請求錯誤，認證失敗！';
 const MALL_FAILED = '網絡繁忙,請稍候再試！';
@@ -137,8 +138,9 @@ test.describe('checkout', () => {
       await login(page);
       await answer(page, PAY_OP, paidWith());
       await openWith(page, cartInfo({ TotalCash: 80 }), answer);
-      await checkout(page).toggle.click();
-      await expectNoOverlay(page, 600);
+      await expectNoOverlay(page, 600, () => checkout(page).toggle.click());
+      await expect(checkout(page).toggle).toHaveJSProperty('checked', false);
+      await expect(checkout(page).pay).toBeVisible();
       await pay(page);
       expect((await payments.nth(1)).values.jf).toBe('0');
     });
@@ -290,6 +292,71 @@ test.describe('checkout', () => {
       await expectToast(page, '支付完成');
       await expect.poll(() => routeOf(page)).toBe('/proorder');
     });
+  });
+
+  test.describe('after the payment\'s answer', () => {
+    const outcomes: [name: string, reply: (sent: SentQuery) => Reply, overlay: 'ion-toast' | 'ion-alert'][] = [
+      ['a success', paidWith(), 'ion-toast'],
+      ['a refusal', () => ({ json: { FlagId: 'no', result: '支付密碼錯誤' } }), 'ion-alert'],
+      ['a forged answer', (sent) => signedOk(sent, 'another', { result: '支付成功' }), 'ion-alert'],
+      ['a network failure', () => ({ abort: 'failed' }), 'ion-alert'],
+    ];
+    for (const [name, reply, overlay] of outcomes) {
+      test(`${name}: the loading overlay stays 500 ms, then the ${overlay.slice(4)} shows`, async ({ page, login, answer }) => {
+        await trackTiming(page);
+        await login(page);
+        await answer(page, PAY_OP, reply);
+        await openCheckout(page);
+        await pay(page);
+        await expect(page.locator(overlay)).toHaveCount(1);
+        const gap = await gapAfterAnswer(page, '/doJieSuan.ashx', overlay);
+        expect(gap).toBeGreaterThanOrEqual(490);
+        expect(gap).toBeLessThan(2000);
+      });
+    }
+
+    const SECRET = 'Pw#9zq!';
+    for (const [name, reply] of outcomes) {
+      test(`${name}: the payment password is nowhere in the app's storage, the page or an overlay`, async ({ page, login, answer }) => {
+        // Every overlay's texts as it is put in, and again a moment later when it has its message.
+        await page.addInitScript(() => {
+          const said: string[] = [];
+          (window as unknown as { __said: string[] }).__said = said;
+          const note = (el: Element & Record<string, unknown>) =>
+            said.push([el.textContent, el.message, el.header, el.subHeader, el.shadowRoot?.textContent].map((t) => String(t ?? '')).join('|'));
+          new MutationObserver((changes) => {
+            for (const c of changes) {
+              for (const n of Array.from(c.addedNodes)) {
+                if (!(n instanceof Element) || !/^ION-(TOAST|ALERT|LOADING)$/.test(n.tagName)) continue;
+                note(n as Element & Record<string, unknown>);
+                setTimeout(() => note(n as Element & Record<string, unknown>), 300);
+              }
+            }
+          }).observe(document, { childList: true, subtree: true });
+        });
+        await login(page);
+        await answer(page, PAY_OP, (sent) => (sent.values.pass === SECRET ? reply(sent) : { json: { FlagId: 'no', result: 'wrong password sent' } }));
+        await openCheckout(page);
+        await pay(page, SECRET);
+        await expect(page.locator('ion-toast, ion-alert')).toHaveCount(1);
+        await page.waitForTimeout(400);
+        const found = await page.evaluate((secret) => {
+          const stores = [localStorage, sessionStorage].flatMap((store) =>
+            Array.from({ length: store.length }, (_, i) => `${store.key(i)}=${store.getItem(store.key(i)!)}`),
+          );
+          const fields = Array.from(document.querySelectorAll('input, textarea'), (el) => (el as HTMLInputElement).value);
+          const shadows = Array.from(document.querySelectorAll('*'), (el) => el.shadowRoot?.innerHTML ?? '');
+          const said = (window as unknown as { __said: string[] }).__said;
+          return {
+            storage: stores.filter((t) => t.includes(secret)),
+            page: [document.documentElement.outerHTML, ...shadows, ...fields].filter((t) => t.includes(secret)).length,
+            overlays: said.filter((t) => t.includes(secret)),
+            saidSomething: said.length > 0,
+          };
+        }, SECRET);
+        expect(found).toEqual({ storage: [], page: 0, overlays: [], saidSomething: true });
+      });
+    }
   });
 
   test('a payment whose answer never comes: a second tap sends nothing until the member information comes again', async ({ page, login, answer, queries }) => {

@@ -568,6 +568,35 @@ test.describe('mall main page, mended', () => {
     await page.screenshot({ path: test.info().outputPath('promain-band-error.png') });
   });
 
+  test('a refusal too long for the band scrolls inside it, so its end can be read', async ({ page, login, answer }) => {
+    const refusal = '商城暫停服務，'.repeat(30) + '完';
+    await login(page);
+    await answer(page, CLASS_OP, { json: { FlagId: 'no', result: refusal } });
+    await page.goto('/promain');
+    const text = band(page).locator('app-error-line .error-text');
+    await expect(text).toHaveText('\u00a0\u00a0' + refusal);
+    const past = await overflowPast(text, band(page));
+    expect(past.right).toBeLessThanOrEqual(0);
+    expect(past.bottom).toBeLessThanOrEqual(0);
+    // A finger's scroll over the text brings its last character into the band.
+    const lastCharacterShown = () =>
+      text.evaluate((el) => {
+        const node = el.querySelector('bdi')!.firstChild!;
+        const range = document.createRange();
+        range.setStart(node, node.textContent!.length - 1);
+        range.setEnd(node, node.textContent!.length);
+        const r = range.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return hit !== null && el.contains(hit);
+      });
+    expect(await lastCharacterShown()).toBe(false);
+    const box = (await text.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(async () => (await page.mouse.wheel(0, 200), lastCharacterShown())).toBe(true);
+    expect((await band(page).boundingBox())!.height).toBeCloseTo(60, 0);
+    await page.screenshot({ path: test.info().outputPath('promain-band-long-refusal.png') });
+  });
+
   test('the error texts are emptied on each showing and by a pull; the lines stay with their icons', async ({ page, login, answer }) => {
     await login(page);
     await answer(page, CLASS_OP, { json: { FlagId: 'no', result: '商城維護中' } });

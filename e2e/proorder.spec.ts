@@ -4,6 +4,7 @@ import { ORDERS_OP, holdRequests } from './checkout';
 import { BUILT_SERVICE } from './env';
 import { expect, routeOf, test, type Reply, type SentQuery } from './fixtures';
 import { expectNoMore, pullToRefresh, scrollToEnd } from './lists';
+import { labelEdges } from './layout';
 import { overflowing, requestSign, signedOk, watchApplied, wrongAnswers } from './mall';
 
 type Line = Record<string, unknown>;
@@ -74,6 +75,26 @@ test.describe('mall orders', () => {
     expect(waited).toBeGreaterThanOrEqual(490);
     expect(waited).toBeLessThan(2000);
     await expect(title(page)).toHaveText('我的訂單（新訂單）');
+  });
+
+  test('a page answer that comes after a pull has reset the list is dropped', async ({ page, login, answer, queries }) => {
+    const sent = queries(page, ORDERS_OP);
+    await login(page);
+    const stale = pagesOf([lines(3, (i) => ({ OOL_ID: `OLD${i + 1}` }))], '舊類');
+    const fresh = pagesOf([lines(2, (i) => ({ OOL_ID: `NEW${i + 1}` }))], '新類');
+    let asked = 0;
+    await answer(page, ORDERS_OP, (q) => (++asked === 1 ? { ...stale(q), delay: 2500 } : fresh(q)) as Reply);
+    const oldAnswer = page.waitForResponse(async (r) => r.url().includes('/GetProOrder.ashx') && (await r.text()).includes('OLD1'));
+    await page.goto('/proorder?id=0');
+    await sent.nth(1);
+    await pullToRefresh(screen(page));
+    await sent.nth(2);
+    await expect(shownLines(page)).toHaveCount(2);
+    await oldAnswer;
+    // Past the old answer's own 500 ms wait.
+    await page.waitForTimeout(900);
+    await expect(shownLines(page).locator('.oid')).toHaveText(['訂單編號：NEW1', '訂單編號：NEW2']);
+    await expect(title(page)).toHaveText('我的訂單（新類）');
   });
 
   test.describe('paging', () => {
@@ -288,5 +309,18 @@ test.describe('mall orders', () => {
     }), line({ D_State: 99, SessionID: long })]], long));
     await openOrders(page);
     expect(await overflowing(screen(page))).toEqual([]);
+  });
+
+  test('a right-to-left override in the stage name stays inside it: the title keeps its own brackets around it', async ({ page, login, answer }) => {
+    await login(page);
+    await answer(page, ORDERS_OP, pagesOf([[line()]], '\u202e到澳'));
+    await openOrders(page);
+    await expect(title(page)).toHaveText('我的訂單（\u202e到澳）');
+    const [open] = await labelEdges(title(page), '（');
+    const [close] = await labelEdges(title(page), '）');
+    const name = await labelEdges(title(page), '到澳');
+    expect(open).toBeLessThan(Math.min(...name));
+    expect(close).toBeGreaterThan(Math.max(...name));
+    await page.screenshot({ path: test.info().outputPath('proorder-rtl-title.png'), clip: { x: 0, y: 0, width: 390, height: 120 } });
   });
 });

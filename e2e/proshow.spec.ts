@@ -391,31 +391,39 @@ test.describe('product page', () => {
     await expect(description).toHaveCSS('text-align', 'center');
   });
 
-  test('long and odd texts stay inside the screen and never show as "[object Object]"', async ({ page, login, answer }) => {
-    await page.setViewportSize({ width: 390, height: 844 });
-    await login(page);
-    const long = 'ＬＯＮＧ'.repeat(30);
-    await answer(
-      page,
-      INFO_OP,
-      showing({
-        product: { PPL_Name: long, PPL_Sale: { n: 1 }, PPL_From: long, PPL_OldPrice: ['x'] },
-        tt: [long, '\u202e右至左', '三', '四'],
-        spc: [long, '說明'],
-        attrOne: [long, 'B'],
-        attrTwo: [V(long, long, 10, 1), V('B', 'S', 12, 2)],
-        oneName: long,
-        twoName: '尺寸',
-      }),
-    );
-    await openProduct(page);
-    await firstButtons(page).first().click();
-    await page.screenshot({ path: test.info().outputPath('long-texts.png') });
-    expect(await overflowing(screen(page))).toEqual([]);
-    await expect(screen(page)).not.toContainText('[object');
-    // The right-to-left mark stays inside its own line.
-    expect(await screen(page).locator('.service-band .tt bdi').nth(1).evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe('isolate');
-  });
+  const longTexts: [name: string, long: string][] = [
+    ['full-width letters', 'ＬＯＮＧ'.repeat(30)],
+    ['a 2000-character word', 'w'.repeat(2000)],
+  ];
+  for (const [name, long] of longTexts) {
+    test(`long and odd texts (${name}) stay inside the screen and never show as "[object Object]"`, async ({ page, login, answer }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await login(page);
+      await answer(
+        page,
+        INFO_OP,
+        showing({
+          product: {
+            PPL_Name: long, PPL_Sale: { n: 1 }, PPL_From: long, PPL_OldPrice: ['x'], PPL_NewPrice: long, PPL_QTY: 20,
+            PPL_Txt: `<p>${long}</p><pre>${long}</pre><table><tr><td>${long}</td><td>${long}</td></tr></table><a href="#">${long}</a>`,
+          },
+          tt: [long, '\u202e右至左', '三', '四'],
+          spc: [long, '說明'],
+          attrOne: [long, 'B'],
+          attrTwo: [V(long, long, 10, 1), V('B', 'S', 12, 2)],
+          oneName: long,
+          twoName: long,
+        }),
+      );
+      await openProduct(page);
+      await firstButtons(page).first().click();
+      await page.screenshot({ path: test.info().outputPath('long-texts.png') });
+      expect(await overflowing(screen(page))).toEqual([]);
+      await expect(screen(page)).not.toContainText('[object');
+      // The right-to-left mark stays inside its own line.
+      expect(await screen(page).locator('.service-band .tt bdi').nth(1).evaluate((el) => getComputedStyle(el).unicodeBidi)).toBe('isolate');
+    });
+  }
 
   test.describe('adding to the cart', () => {
     test('the dot flies from the tap to the cart icon, and the badge takes the add\'s count at its start', async ({ page, login, answer }) => {

@@ -269,6 +269,37 @@ for (const f of FAMILIES) {
       await expect(amounts(s)).toHaveText(['new1', 'new2']);
     });
 
+    test('amounts show exactly as sent: signs, trailing zeros and separators kept, a number as its digits', async ({ page, login, answer }) => {
+      const key = f.route === 'clist' ? 'u_cash' : 'f_cash';
+      const sent: [value: unknown, shown: string][] = [
+        ['-5.00', '-5.00'],
+        ['+12.50', '+12.50'],
+        ['0.50', '0.50'],
+        ['1,234.50', '1,234.50'],
+        [-5, '-5'],
+        [12.5, '12.5'],
+      ];
+      await answer(page, f.operation, ok(sent.map(([value]) => ({ ...f.row('x'), [key]: value }))));
+      await login(page);
+      await page.goto(`/${f.route}`);
+      const s = screen(page, f);
+      await expect(lines(s)).toHaveCount(sent.length);
+      expect(await amounts(s).allTextContents()).toEqual(sent.map(([, shown]) => shown));
+      // The sign stands before the digits on the screen too.
+      for (const i of [0, 1, 4]) {
+        const edges = await amounts(s).nth(i).evaluate((el) => {
+          const node = el.querySelector('bdi')!.firstChild!;
+          const range = document.createRange();
+          return [0, 1].map((at) => {
+            range.setStart(node, at);
+            range.setEnd(node, at + 1);
+            return range.getBoundingClientRect().left;
+          });
+        });
+        expect(edges[0]).toBeLessThan(edges[1]);
+      }
+    });
+
     test('fields of the wrong type show empty, never as markup or "[object Object]"; long amounts stay in their cell', async ({ page, login, answer }) => {
       const long = '9'.repeat(40);
       const odd = [

@@ -168,6 +168,54 @@ const hoursBand = () =>
     text(140, 54, 28, '營業時間：每日 10:00 - 22:00', { fill: '#7a4b00', weight: 700 }) +
     text(140, 92, 22, '24小時自提點全天開放，憑取件碼自助取件', { fill: '#b26a00' }));
 
+/** The top-up page's instructions: three numbered steps and a note, on 750 wide. */
+const topUpSteps = () => {
+  const steps = [
+    ['到任一門店櫃台', '出示會員卡或報上會員編號'],
+    ['告知充值金額', '現金、澳門通或手機支付均可'],
+    ['充值即時到帳', '在「K幣明細」查看每筆記錄'],
+  ];
+  return svg(750, 560,
+    '<rect width="750" height="560" fill="#fff"/><rect width="750" height="110" fill="#d84376"/>' +
+    `<g transform="translate(30 -5) scale(1)">${PICTOGRAMS.wallet('#d84376')}</g>` +
+    text(150, 70, 40, 'K幣充值方法', { weight: 700 }) +
+    steps.map(([title, detail], i) => {
+      const y = 140 + i * 115;
+      return `<rect x="30" y="${y}" width="690" height="96" rx="14" fill="#fdf0f4"/>` +
+        `<circle cx="88" cy="${y + 48}" r="30" fill="#d84376"/>` +
+        text(88, y + 60, 32, String(i + 1), { weight: 700, anchor: 'middle' }) +
+        text(140, y + 42, 30, title, { fill: '#333', weight: 700 }) +
+        text(140, y + 78, 22, detail, { fill: '#777' });
+    }).join('') +
+    text(375, 525, 24, '充值滿 500 送 20 K幣，K幣可在商城直接支付', { fill: '#d84376', anchor: 'middle' }));
+};
+
+/** The calculator's fee table: what the stand-in charges, row by row, on 750 wide. */
+const feeTable = () => {
+  const rows = [
+    ['首重 1 公斤', '$5.00'],
+    ['續重 每 0.5 公斤', '$1.50'],
+    ['任一邊超過 100 CM', '加收 $20.00'],
+    ['單邊上限 / 重量上限', '300 CM / 100 KG'],
+  ];
+  return svg(750, 520,
+    '<rect width="750" height="520" fill="#fff"/><rect width="750" height="100" fill="#e58a00"/>' +
+    text(375, 64, 38, '代收費用標準', { weight: 700, anchor: 'middle' }) +
+    '<rect x="30" y="124" width="690" height="60" fill="#fff3e0"/>' +
+    text(60, 164, 26, '項目', { fill: '#7a4b00', weight: 700 }) +
+    text(690, 164, 26, '收費', { fill: '#7a4b00', weight: 700, anchor: 'end' }) +
+    rows.map(([item, fee], i) => {
+      const y = 184 + i * 62;
+      return `<rect x="30" y="${y}" width="690" height="62" fill="${i % 2 ? '#fffaf2' : '#fff'}"/>` +
+        `<rect x="30" y="${y + 61}" width="690" height="1" fill="#f0e0c8"/>` +
+        text(60, y + 41, 26, item, { fill: '#333' }) +
+        text(690, y + 41, 26, fee, { fill: '#e58a00', weight: 700, anchor: 'end' });
+    }).join('') +
+    '<rect x="30" y="124" width="690" height="308" fill="none" stroke="#f0c890" stroke-width="2"/>' +
+    text(375, 470, 22, '體積重量 = 長 × 寬 × 高 ÷ 6000，按實重與體積重量較大者計', { fill: '#777', anchor: 'middle' }) +
+    text(375, 502, 20, '不足 0.5 公斤按 0.5 公斤計', { fill: '#999', anchor: 'middle' }));
+};
+
 // Mall goods on 400 x 400: a flat drawing of the item on its own colour, no text.
 const goodsPicture = (bg, art) =>
   svg(400, 400,
@@ -319,6 +367,8 @@ async function pictures() {
   add(pub('mbimg/tk.png'), footer());
   add(pub('images/tk.png'), footer());
   add(pub('mbimg/wxcode.png'), await wechatCode());
+  add(pub('images/cash.png'), topUpSteps());
+  add(pub('images/cal.png'), feeTable());
 
   const art = (name, bg) => `<circle cx="60" cy="60" r="58" fill="#ffffff33"/>${PICTOGRAMS[name](bg)}`;
   add(pub('images/ad1.png'), slide(750, 300, '#7e57c2', '#5e35b1', '新會員註冊送100積分', '積分可在積分商城兌換禮品', art('bag', '#5e35b1')));

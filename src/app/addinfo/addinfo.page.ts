@@ -51,6 +51,8 @@ export class AddinfoPage extends BasePage implements ViewWillEnter, ViewDidEnter
   readonly allinfo = signal('');
   readonly allinfo2 = signal('');
   readonly lstitle = signal('');
+  /** How many answers were applied; each puts the values back into the boxes. */
+  protected readonly answers = signal(0);
   readonly tkpicUrl = signal(this.config.domain + '/appser/images/tk.png');
 
   /** The place as the service sent it: the title carries its name without the member's. */
@@ -131,6 +133,7 @@ export class AddinfoPage extends BasePage implements ViewWillEnter, ViewDidEnter
     if (map) this.tkpicUrl.set(map);
     this.allinfo2.set(text(answer.allinfo2));
     this.lstitle.set(text(answer.lstitle));
+    this.answers.update((n) => n + 1);
     this.dianStart.set('a');
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, effect, input, output, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { copyOutline } from 'ionicons/icons';
@@ -27,9 +27,9 @@ export type BlockColor = 'fircor' | 'tertiary' | 'red' | 'grey';
       <div class="head copyable" [class]="headColor()" role="button" tabindex="0" (click)="copied.emit()" (keydown.enter)="copied.emit()">{{ heading() }}</div>
       <div class="body">
         @if (box() === 'line') {
-          <input class="box svc" type="text" [value]="value()" [attr.aria-label]="heading()" />
+          <input #field class="box svc" type="text" [attr.aria-label]="heading()" />
         } @else {
-          <textarea class="box svc" [class.tall]="box() === 'tall'" [rows]="box() === 'tall' ? 6 : 3" [value]="value()" [attr.aria-label]="heading()"></textarea>
+          <textarea #field class="box svc" [class.tall]="box() === 'tall'" [rows]="box() === 'tall' ? 6 : 3" [attr.aria-label]="heading()"></textarea>
         }
         <button type="button" class="copy-icon" [class]="iconColor() ?? headColor()" aria-label="複製" (click)="copied.emit()">
           <ion-icon name="copy-outline" aria-hidden="true" />
@@ -75,5 +75,19 @@ export class CopyBlock {
   readonly headColor = input<BlockColor>('fircor');
   /** The copy icon's colour when it is not the heading's. */
   readonly iconColor = input<BlockColor>();
+  /** Raised by the screen with each answer it applies: the box then shows the value again, whatever the member typed into it. */
+  readonly answer = input(0);
   readonly copied = output<void>();
+
+  private readonly boxEl = viewChild<ElementRef<HTMLInputElement | HTMLTextAreaElement>>('field');
+
+  constructor() {
+    // Written here rather than bound: a binding skips a value equal to the last one, so an edit would outlive the answer.
+    effect(() => {
+      const el = this.boxEl()?.nativeElement;
+      const value = this.value();
+      this.answer();
+      if (el) el.value = value;
+    });
+  }
 }

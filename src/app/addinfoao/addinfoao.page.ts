@@ -50,6 +50,8 @@ export class AddinfoaoPage extends BasePage implements ViewWillEnter, ViewDidEnt
   readonly ls_map = signal('');
   readonly allinfo = signal('');
   readonly lstitle = signal('');
+  /** How many answers were applied; each puts the values back into the boxes. */
+  protected readonly answers = signal(0);
   readonly dianname = signal('');
   readonly picUrl = this.config.domain;
 
@@ -120,6 +122,7 @@ export class AddinfoaoPage extends BasePage implements ViewWillEnter, ViewDidEnt
     this.allinfo.set(text(answer.allinfo));
     this.lstitle.set(text(answer.lstitle));
     this.dianname.set(text(answer.dianname));
+    this.answers.update((n) => n + 1);
     this.dianStart.set('a');
   }
 }

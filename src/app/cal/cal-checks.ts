@@ -1,9 +1,9 @@
-/** The four inputs of the calculator: a number, or null while the field is empty. */
+/** The four inputs of the calculator: the number as the member typed it, or null while the field is empty. */
 export interface FeeInputs {
-  chang: number | null;
-  kuan: number | null;
-  gao: number | null;
-  zhong: number | null;
+  chang: string | null;
+  kuan: string | null;
+  gao: string | null;
+  zhong: string | null;
 }
 
 const CHECKS: readonly [keyof FeeInputs, empty: string, notPositive: string][] = [
@@ -13,28 +13,33 @@ const CHECKS: readonly [keyof FeeInputs, empty: string, notPositive: string][] =
   ['zhong', '重量不能為空', '重量不能為0'],
 ];
 
+// A decimal number as a number field holds it: digits with an optional fraction and exponent.
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE][+-]?\d+)?$/;
+
+/**
+ * Whether a typed number is above 0, judged from its digits: a float would read 1e-400 as 0 and
+ * 1e400 as no number at all.
+ */
+export function aboveZero(typed: string): boolean {
+  const m = DECIMAL.exec(typed);
+  return m !== null && m[1] !== '-' && /[1-9]/.test((m[2] ?? '') + (m[3] ?? ''));
+}
+
 /** The message of the first failing check, each input tested for both before the next; null when all pass. */
 export function feeInputProblem(inputs: FeeInputs): string | null {
   for (const [field, empty, notPositive] of CHECKS) {
     const value = inputs[field];
     if (value === null) return empty;
-    if (value <= 0) return notPositive;
+    if (!aboveZero(value)) return notPositive;
   }
   return null;
 }
 
-/** What a number field holds: the number typed, or null for an empty (or unreadable) field. */
-export function typedNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
-
-const PLAIN = new Intl.NumberFormat('en-US', { useGrouping: false, maximumFractionDigits: 20 });
-
-/** A number in plain decimal digits: String() turns to exponent form below 1e-6 and from 1e21. */
-export function decimalText(n: number): string {
-  const s = String(n);
-  return /e/i.test(s) ? PLAIN.format(n) : s;
+/** What a number field holds: the number as typed, or null for an empty field or one that holds no number. */
+export function typedNumber(value: unknown): string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
+  if (typeof value !== 'string') return null;
+  const typed = value.trim();
+  const m = DECIMAL.exec(typed);
+  return m && /\d/.test((m[2] ?? '') + (m[3] ?? '')) ? typed : null;
 }

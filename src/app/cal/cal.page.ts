@@ -16,7 +16,7 @@ import { opPath } from '../core/query';
 import { UserInfo, newUserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
 import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-refresh';
-import { FeeInputs, decimalText, feeInputProblem, typedNumber } from './cal-checks';
+import { FeeInputs, feeInputProblem, typedNumber } from './cal-checks';
 import { Alerts } from '../core/overlays';
 
 const PICTURE_DELAY_MS = 500;
@@ -39,10 +39,10 @@ export class CalPage extends BasePage implements ViewWillEnter, OnDestroy {
   private readonly fields = viewChildren('numberField', { read: ElementRef });
 
   UserInfo: UserInfo = newUserInfo('');
-  protected readonly chang = signal<number | null>(null);
-  protected readonly kuan = signal<number | null>(null);
-  protected readonly gao = signal<number | null>(null);
-  protected readonly zhong = signal<number | null>(null);
+  protected readonly chang = signal<string | null>(null);
+  protected readonly kuan = signal<string | null>(null);
+  protected readonly gao = signal<string | null>(null);
+  protected readonly zhong = signal<string | null>(null);
   protected readonly calPrice = signal('');
   /** "a" idle, "b" computing. */
   protected readonly calStart = signal<'a' | 'b'>('a');
@@ -88,6 +88,7 @@ export class CalPage extends BasePage implements ViewWillEnter, OnDestroy {
   async startCal(): Promise<void> {
     if (this.calStart() === 'b') return;
     const inputs: FeeInputs = { chang: this.chang(), kuan: this.kuan(), gao: this.gao(), zhong: this.zhong() };
+    // Sent as typed once it passes: a float would turn 1e-22 into 0 and spell out 1e23.
     const problem = feeInputProblem(inputs);
     if (problem) {
       void this.showAlert(this.alerts, '提示', problem);
@@ -100,10 +101,10 @@ export class CalPage extends BasePage implements ViewWillEnter, OnDestroy {
       const answer = await this.common.ajaxGet(
         opPath('calPrice', [
           ['pv', 'cal'],
-          ['chang', decimalText(inputs.chang!)],
-          ['kuan', decimalText(inputs.kuan!)],
-          ['gao', decimalText(inputs.gao!)],
-          ['zhong', decimalText(inputs.zhong!)],
+          ['chang', inputs.chang!],
+          ['kuan', inputs.kuan!],
+          ['gao', inputs.gao!],
+          ['zhong', inputs.zhong!],
         ]),
       );
       fee = text(answer.result);
@@ -121,12 +122,8 @@ export class CalPage extends BasePage implements ViewWillEnter, OnDestroy {
       () => {
         this.epoch++;
         for (const f of ['chang', 'kuan', 'gao', 'zhong'] as const) this[f].set(null);
-        for (const field of this.fields()) {
-          const input = field.nativeElement as HTMLIonInputElement;
-          input.value = '';
-          // Text that is no number (a lone "-") reads as "" already, so the field would keep showing it.
-          void input.getInputElement().then((el) => (el.value = ''));
-        }
+        // Text fields: what the member typed, a lone "-" too, is emptied with the value.
+        for (const field of this.fields()) (field.nativeElement as HTMLIonInputElement).value = '';
         this.calPrice.set('');
         this.calStart.set('a');
       },

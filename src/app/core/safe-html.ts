@@ -37,8 +37,8 @@ export function sanitizeHtml(value: unknown): string {
   }) as string;
 }
 
-/** `<div [appSafeHtml]="body()">`: the host shows the sanitised HTML. */
-@Directive({ selector: '[appSafeHtml]' })
+/** `<div [appSafeHtml]="body()">`: the host shows the sanitised HTML, kept inside its box by `.svc-html`. */
+@Directive({ selector: '[appSafeHtml]', host: { class: 'svc-html' } })
 export class SafeHtml {
   readonly appSafeHtml = input<unknown>('');
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);

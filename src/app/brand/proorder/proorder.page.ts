@@ -59,7 +59,6 @@ export class ProorderPage extends BasePage implements ViewDidEnter, OnDestroy {
   protected readonly text = text;
   protected readonly lineKey = trackRows<ShownLine>((row) => row.line.OOL_ID);
   protected readonly shown = computed(() => withDividers(this.orderList()));
-  protected readonly title = computed(() => '我的訂單（' + this.OrderType() + '）');
   protected readonly progressOf = progressOf;
   protected readonly opensProduct = opensProduct;
   protected readonly quantityShown = quantityShown;

@@ -26,18 +26,16 @@ export class LoadingRow {}
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon],
   template: `<ion-icon name="alert-circle" color="danger" aria-hidden="true" /><span class="error-text">{{ '\u00a0\u00a0' }}<bdi>{{ text() }}</bdi></span>`,
-  // A long text (an e-mail address, a long word) wraps inside the line; a band with little room
-  // cuts it after --error-line-clamp lines.
+  // A long text (an e-mail address, a long word) wraps inside the line; in a band with little room
+  // (--error-line-max-height) it scrolls, so the whole refusal can still be read.
   styles: `
     :host { display: flex; align-items: center; padding: 12px 16px; font-size: 14px; }
     ion-icon { font-size: 20px; flex: none; }
     .error-text {
       min-width: 0;
       overflow-wrap: anywhere;
-      display: -webkit-box;
-      -webkit-box-orient: vertical;
-      -webkit-line-clamp: var(--error-line-clamp, none);
-      overflow: hidden;
+      max-height: var(--error-line-max-height, none);
+      overflow-y: auto;
     }
   `,
 })

@@ -24,7 +24,11 @@ addIcons({ arrowBack, homeOutline });
       <ion-buttons slot="start">
         <ion-button class="back-button" (click)="back.emit()" aria-label="back"><ion-icon slot="icon-only" name="arrow-back" /></ion-button>
       </ion-buttons>
-      <ion-title><bdi class="one-line">{{ title() }}</bdi></ion-title>
+      <ion-title
+        ><bdi class="one-line"
+          >{{ title() }}@if (service() !== null) {<bdi>{{ service() }}</bdi>}{{ titleEnd() }}</bdi
+        ></ion-title
+      >
       <ion-buttons slot="end">
         <ion-button class="home-button" (click)="GoHome()" aria-label="mall"><ion-icon slot="icon-only" name="home-outline" /></ion-button>
       </ion-buttons>
@@ -34,6 +38,9 @@ addIcons({ arrowBack, homeOutline });
 })
 export class MallHeader {
   readonly title = input('');
+  /** A service text inside the title, after `title` and before `titleEnd`: isolated, so its direction marks stay in it. */
+  readonly service = input<string | null>(null);
+  readonly titleEnd = input('');
   readonly back = output<void>();
   private readonly nav = inject(NavController);
 

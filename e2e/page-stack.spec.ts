@@ -20,6 +20,19 @@ async function perfumeChosen(page: Page): Promise<void> {
   await expect(price(page)).toHaveText('$299');
 }
 
+/** A finger from the screen's left edge across it: the iOS way back. */
+async function swipeBack(page: Page): Promise<void> {
+  const y = 420;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 4, y }] });
+    for (let x = 24; x <= 344; x += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 async function back(page: Page, host: string, to: RegExp): Promise<void> {
   await page.locator(`${host}:not(.ion-page-hidden) .back-button`).click();
   await expect.poll(() => page.url()).toMatch(to);
@@ -72,6 +85,23 @@ test.describe('the mall loop through the cart', () => {
     await expect(price(page)).toHaveText('$69');
     await back(page, 'app-proshow', /\/procart\?id=ok$/);
     await back(page, 'app-procart', /\/proshow\?pid=P1003$/);
+    await expect(price(page)).toHaveText('$299');
+  });
+
+  test('a swipe back from the second product lands on the cart it came from, and another on the first product', async ({ page, login }) => {
+    test.setTimeout(60_000);
+    await login(page);
+    await perfumeChosen(page);
+    await product(page).locator('ion-footer .cart-col').click();
+    await cart(page).locator('ion-item-sliding', { hasText: '柔霧絲絨啞光唇膏' }).locator('img.pic').click();
+    await expect.poll(() => page.url()).toMatch(/\/proshow\?pid=P1001$/);
+    await expect(stackPages(page)).toHaveCount(4);
+
+    await swipeBack(page);
+    await expect.poll(() => page.url()).toMatch(/\/procart\?id=ok$/);
+    await expect(stackPages(page)).toHaveCount(3);
+    await swipeBack(page);
+    await expect.poll(() => page.url()).toMatch(/\/proshow\?pid=P1003$/);
     await expect(price(page)).toHaveText('$299');
   });
 });

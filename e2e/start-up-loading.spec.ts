@@ -1,11 +1,11 @@
 // What a first start fetches: with a login record home's code is asked for beside the start-up
-// file, without waiting for it; without a member's record nothing of home is fetched on login.
+// file (by the build's start-up script) and by the start-up itself once the record is read, without
+// waiting for the router; without a member's record nothing of home is fetched on login.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Request } from '@playwright/test';
 import { WWW } from './env';
 import { expect, expectOnlyPage, seedRecord, test } from './fixtures';
-// @ts-expect-error plain JavaScript build script, no declarations
 import { initialScripts, staticImports } from '../scripts/initial-size.mjs';
 
 /** Home's own chunk, told by a tile picture that only the home screen names. */
@@ -61,6 +61,18 @@ test.describe('start-up loading', () => {
     expect(closure.filter((f) => !askedWhileHeld.includes(f)), 'home chunks not asked for before the start-up file came').toEqual([]);
     // Each is fetched once: the router's own import finds them loaded.
     for (const f of closure) expect(asked.filter((a) => a === f), f).toHaveLength(1);
+  });
+
+  test('with a record, the start-up itself loads home\'s code, even where the router opens another screen', async ({ page, login }) => {
+    const home = homeChunk();
+    await login(page);
+    // Without the start-up script (as on a phone, where the record is not in the browser's store).
+    await page.route(/\/home-preload-[^/]+\.js$/, (route) => route.abort());
+    const asked = scriptRequests(page);
+    await page.goto('/prolist');
+    await expectOnlyPage(page, '/prolist');
+    await expect(page.locator('app-prolist')).toBeVisible();
+    await expect.poll(() => asked.includes(home), { message: `${home} asked for` }).toBe(true);
   });
 
   const visitors: [string, Record<string, unknown> | null][] = [

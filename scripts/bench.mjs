@@ -44,15 +44,21 @@ function findChromium() {
 const load = () => loadavg().map((x) => x.toFixed(2)).join(' ');
 const sleep = (ms) => new Promise((ok) => setTimeout(ok, ms));
 
-// BENCH_PORT fixes the first of the four ports (app, service, the stand-in behind it, debugging).
-const base = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freeRun(4);
-const [appPort, servicePort, standInPort, debugPort] = [base, base + 1, base + 2, base + 3];
+// BENCH_PORT fixes the first of the ports (service, the stand-in behind it, debugging, then one per build).
+const base = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freeRun(8);
+const [servicePort, standInPort, debugPort] = [base, base + 1, base + 2];
 const serviceAddress = `http://127.0.0.1:${servicePort}`;
 
-console.log(`building for the stand-in at ${serviceAddress}`);
-const build = spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, SERVICE_ADDRESS: serviceAddress } });
-if (build.status !== 0) process.exit(build.status ?? 1);
-checkInitialSize(join(root, 'www'));
+// BENCH_WWW=dir1,dir2 measures builds made beforehand (for this service address) side by side,
+// pass by pass, so that a change of the machine's load falls on both alike.
+const given = process.env.BENCH_WWW ? process.env.BENCH_WWW.split(',').filter(Boolean) : [];
+if (given.length === 0) {
+  console.log(`building for the stand-in at ${serviceAddress}`);
+  const build = spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, SERVICE_ADDRESS: serviceAddress } });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+const dirs = given.length ? given : [join(root, 'www')];
+for (const dir of dirs) checkInitialSize(dir);
 
 // The app talks to a relay that can hold every request before passing it to the stand-in.
 const service = createService({ port: standInPort });
@@ -72,8 +78,8 @@ const relay = createServer((req, res) => {
   }, holdMs);
 });
 await new Promise((ok) => relay.listen(servicePort, '127.0.0.1', ok));
-const app = await serveStatic({ dir: join(root, 'www'), port: appPort });
-const origin = `http://127.0.0.1:${appPort}`;
+const apps = [];
+for (const [i, dir] of dirs.entries()) apps.push(await serveStatic({ dir, port: base + 3 + i }));
 const executablePath = findChromium();
 
 const record = {
@@ -85,7 +91,7 @@ const record = {
  * Leaves the origin's storage as the screen needs it (no record for login, the member's for home),
  * then empties the HTTP cache that the visit filled.
  */
-async function prepare(context, withRecord) {
+async function prepare(context, origin, withRecord) {
   const page = await context.newPage();
   await page.goto(`${origin}/assets/ltimg/logo.png`);
   await page.evaluate((r) => (r ? localStorage.setItem('UserInfo', JSON.stringify(r)) : localStorage.clear()), withRecord ? record : null);
@@ -100,12 +106,12 @@ function landedOn(lhr) {
   return new URL(lhr.finalDisplayedUrl).pathname;
 }
 
-async function lighthousePass(route, withRecord) {
+async function lighthousePass(origin, route, withRecord) {
   // A new profile each pass: Lighthouse's own tab sees the storage of the default (persistent) context.
   const profile = mkdtempSync(join(tmpdir(), 'bench-'));
   const context = await chromium.launchPersistentContext(profile, { executablePath, args: [`--remote-debugging-port=${debugPort}`] });
   try {
-    await prepare(context, withRecord);
+    await prepare(context, origin, withRecord);
     const result = await lighthouse(`${origin}/${route}`, { port: debugPort, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
     const a = result.lhr.audits;
     if (process.env.BENCH_KEEP) writeFileSync(join(process.env.BENCH_KEEP, `${route}-${Date.now()}.json`), JSON.stringify(result.lhr));
@@ -148,15 +154,15 @@ async function serviceQuiet(page, quietMs = 1500, limitMs = 20_000) {
   };
 }
 
-async function phonePass(browser) {
+async function phonePass(browser, origin) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
   try {
-    await prepare(context, true);
+    await prepare(context, origin, true);
     const page = await context.newPage();
     await page.addInitScript(() => {
       const w = /** @type {any} */ (window);
       w.__lcp = 0;
-      new PerformanceObserver((list) => {
+      new w.PerformanceObserver((list) => {
         for (const e of list.getEntries()) w.__lcp = e.startTime;
       }).observe({ type: 'largest-contentful-paint', buffered: true });
     });
@@ -180,43 +186,50 @@ async function phonePass(browser) {
 }
 
 const median = (xs) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
-const runs = { login: [], home: [] };
-const phone = [];
+const results = dirs.map(() => ({ login: [], home: [], phone: [] }));
 const loads = { before: load() };
 try {
   console.log(`load ${loads.before}: Lighthouse, ${RUNS} cold passes per screen`);
   for (let i = 0; i < RUNS; i++) {
-    runs.login.push(await lighthousePass('login', false));
-    runs.home.push(await lighthousePass('home', true));
+    for (const [j, app] of apps.entries()) {
+      results[j].login.push(await lighthousePass(app.url, 'login', false));
+      results[j].home.push(await lighthousePass(app.url, 'home', true));
+    }
   }
   loads.lighthouse = load();
   console.log(`load ${loads.lighthouse}: phone-like model, ${RUNS} passes`);
   holdMs = SERVICE_HOLD_MS;
   const browser = await chromium.launch({ executablePath });
   try {
-    for (let i = 0; i < RUNS; i++) phone.push(await phonePass(browser));
+    for (let i = 0; i < RUNS; i++) for (const [j, app] of apps.entries()) results[j].phone.push(await phonePass(browser, app.url));
   } finally {
     await browser.close();
   }
   loads.phone = load();
 } finally {
-  await app.close();
+  for (const app of apps) await app.close();
   await new Promise((ok) => relay.close(() => ok()));
   relay.closeAllConnections();
   await service.close();
 }
 
-// Put back the build the browser tests expect (the default service address).
-console.log('\nrebuilding www/ with the usual settings');
-spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: root, stdio: 'ignore', env: process.env });
+if (given.length === 0) {
+  // Put back the build the browser tests expect (the default service address).
+  console.log('\nrebuilding www/ with the usual settings');
+  spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: root, stdio: 'ignore', env: process.env });
+}
 
 const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
-console.log(`\nLighthouse mobile preset, cold starts, medians of ${RUNS} (load ${loads.before} -> ${loads.lighthouse})`);
-console.log('screen  score    FCP      LCP      TBT     CLS');
-for (const [route, rs] of Object.entries(runs)) {
-  const m = (k) => median(rs.map((r) => r[k]));
-  console.log(`${route.padEnd(7)} ${String(m('score')).padStart(5)}  ${s(m('fcp'))}   ${s(m('lcp'))}   ${String(Math.round(m('tbt'))).padStart(4)} ms  ${m('cls').toFixed(3)}`);
+for (const [j, dir] of dirs.entries()) {
+  const r = results[j];
+  if (dirs.length > 1) console.log(`\n== ${dir}`);
+  console.log(`\nLighthouse mobile preset, cold starts, medians of ${RUNS} (load ${loads.before} -> ${loads.lighthouse})`);
+  console.log('screen  score    FCP      LCP      TBT     CLS');
+  for (const route of ['login', 'home']) {
+    const m = (k) => median(r[route].map((x) => x[k]));
+    console.log(`${route.padEnd(7)} ${String(m('score')).padStart(5)}  ${s(m('fcp'))}   ${s(m('lcp'))}   ${String(Math.round(m('tbt'))).padStart(4)} ms  ${m('cls').toFixed(3)}`);
+  }
+  const p = (k) => median(r.phone.map((x) => x[k]));
+  console.log(`\nphone-like home (local files, CPU ${CPU_SLOWDOWN}x, service held ${SERVICE_HOLD_MS} ms), medians of ${RUNS} (load ${loads.lighthouse} -> ${loads.phone})`);
+  console.log(`first service request ${s(p('first'))}   LCP ${s(p('lcp'))}   last service answer ${s(p('last'))}`);
 }
-const p = (k) => median(phone.map((r) => r[k]));
-console.log(`\nphone-like home (local files, CPU ${CPU_SLOWDOWN}x, service held ${SERVICE_HOLD_MS} ms), medians of ${RUNS} (load ${loads.phone})`);
-console.log(`first service request ${s(p('first'))}   LCP ${s(p('lcp'))}   last service answer ${s(p('last'))}`);

@@ -23,6 +23,8 @@ import { serveStatic } from './serve-static.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_ONLY=lighthouse or BENCH_ONLY=phone runs one of the two.
+const ONLY = process.env.BENCH_ONLY ?? '';
 const SERVICE_HOLD_MS = 300;
 const CPU_SLOWDOWN = 4;
 
@@ -190,7 +192,7 @@ const results = dirs.map(() => ({ login: [], home: [], phone: [] }));
 const loads = { before: load() };
 try {
   console.log(`load ${loads.before}: Lighthouse, ${RUNS} cold passes per screen`);
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < RUNS && ONLY !== 'phone'; i++) {
     for (const [j, app] of apps.entries()) {
       results[j].login.push(await lighthousePass(app.url, 'login', false));
       results[j].home.push(await lighthousePass(app.url, 'home', true));
@@ -201,7 +203,7 @@ try {
   holdMs = SERVICE_HOLD_MS;
   const browser = await chromium.launch({ executablePath });
   try {
-    for (let i = 0; i < RUNS; i++) for (const [j, app] of apps.entries()) results[j].phone.push(await phonePass(browser, app.url));
+    for (let i = 0; i < RUNS && ONLY !== 'lighthouse'; i++) for (const [j, app] of apps.entries()) results[j].phone.push(await phonePass(browser, app.url));
   } finally {
     await browser.close();
   }
@@ -223,12 +225,13 @@ const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
 for (const [j, dir] of dirs.entries()) {
   const r = results[j];
   if (dirs.length > 1) console.log(`\n== ${dir}`);
-  console.log(`\nLighthouse mobile preset, cold starts, medians of ${RUNS} (load ${loads.before} -> ${loads.lighthouse})`);
-  console.log('screen  score    FCP      LCP      TBT     CLS');
-  for (const route of ['login', 'home']) {
+  if (r.home.length) console.log(`\nLighthouse mobile preset, cold starts, medians of ${RUNS} (load ${loads.before} -> ${loads.lighthouse})`);
+  if (r.home.length) console.log('screen  score    FCP      LCP      TBT     CLS');
+  for (const route of ['login', 'home'].filter((x) => r[x].length)) {
     const m = (k) => median(r[route].map((x) => x[k]));
     console.log(`${route.padEnd(7)} ${String(m('score')).padStart(5)}  ${s(m('fcp'))}   ${s(m('lcp'))}   ${String(Math.round(m('tbt'))).padStart(4)} ms  ${m('cls').toFixed(3)}`);
   }
+  if (!r.phone.length) continue;
   const p = (k) => median(r.phone.map((x) => x[k]));
   console.log(`\nphone-like home (local files, CPU ${CPU_SLOWDOWN}x, service held ${SERVICE_HOLD_MS} ms), medians of ${RUNS} (load ${loads.lighthouse} -> ${loads.phone})`);
   console.log(`first service request ${s(p('first'))}   LCP ${s(p('lcp'))}   last service answer ${s(p('last'))}`);

@@ -83,7 +83,7 @@ describe('the start-up script', () => {
 });
 
 describe('writing it into the build', () => {
-  it('puts a content-named script before the entry script, which the server caches as a hashed file', () => {
+  it('puts a content-named script after the entry script, which the server caches as a hashed file', () => {
     const dir = mkdtempSync(join(tmpdir(), 'home-preload-'));
     try {
       writeFileSync(join(dir, 'index.html'), '<body><app-root></app-root><script src="main-AAAAAAAA.js" type="module"></script></body>');
@@ -92,7 +92,7 @@ describe('writing it into the build', () => {
       assert.deepEqual(files, ['chunk-home.js', 'chunk-views.js', 'chunk-icon.js']);
       assert.equal(
         readFileSync(join(dir, 'index.html'), 'utf8'),
-        `<body><app-root></app-root><script src="${name}" type="module" async></script><script src="main-AAAAAAAA.js" type="module"></script></body>`,
+        `<body><app-root></app-root><script src="main-AAAAAAAA.js" type="module"></script><script src="${name}" type="module" async></script></body>`,
       );
       assert.equal(readFileSync(join(dir, name), 'utf8'), preloadScript(files));
       assert.deepEqual(readdirSync(dir).sort(), [name, 'index.html'].sort());

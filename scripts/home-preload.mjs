@@ -57,7 +57,7 @@ export function preloadScript(files) {
 
 /**
  * Writes the script under a content-hashed name and puts it in index.html after the entry script,
- * so that the entry script is asked for first (and gets the page's open connection).
+ * asked for at low priority: the entry script goes first and the first screen never waits for it.
  */
 export function writeHomePreload(dir, metafile) {
   const files = homeChunks(metafile);
@@ -68,6 +68,6 @@ export function writeHomePreload(dir, metafile) {
   const entry = /<script src="[^"]+" type="module"><\/script>/.exec(html);
   if (!entry) throw new Error('index.html has no entry script');
   writeFileSync(join(dir, name), code);
-  writeFileSync(indexFile, html.replace(entry[0], `${entry[0]}<script src="${name}" type="module" async></script>`));
+  writeFileSync(indexFile, html.replace(entry[0], `${entry[0]}<script src="${name}" type="module" async fetchpriority="low"></script>`));
   return { name, files };
 }

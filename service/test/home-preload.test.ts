@@ -92,7 +92,7 @@ describe('writing it into the build', () => {
       assert.deepEqual(files, ['chunk-home.js', 'chunk-views.js', 'chunk-icon.js']);
       assert.equal(
         readFileSync(join(dir, 'index.html'), 'utf8'),
-        `<body><app-root></app-root><script src="main-AAAAAAAA.js" type="module"></script><script src="${name}" type="module" async></script></body>`,
+        `<body><app-root></app-root><script src="main-AAAAAAAA.js" type="module"></script><script src="${name}" type="module" async fetchpriority="low"></script></body>`,
       );
       assert.equal(readFileSync(join(dir, name), 'utf8'), preloadScript(files));
       assert.deepEqual(readdirSync(dir).sort(), [name, 'index.html'].sort());

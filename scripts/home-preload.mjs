@@ -39,7 +39,6 @@ export function homeChunks(metafile, source = HOME_SOURCE) {
   if (!home) throw new Error(`no chunk holds ${source}`);
   const entries = Object.entries(metafile.outputs).filter(([, o]) => o.entryPoint).map(([f]) => f);
   const startUp = new Set(entries.flatMap((e) => staticClosure(metafile, e)));
-  if (startUp.has(home)) return [];
   return staticClosure(metafile, home, startUp);
 }
 

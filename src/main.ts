@@ -16,7 +16,12 @@ bootstrapApplication(AppRoot, {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(AppRoutes),
     { provide: PUSH_CLIENT, useClass: BrowserPushClient },
-    // The login record must be in memory before the guard reads it.
-    provideAppInitializer(() => inject(UserInfoStore).load()),
+    // The login record must be in memory before the guard reads it. A member then lands on home, so
+    // its code starts loading now, beside the rest of the start-up, not once the router has decided.
+    provideAppInitializer(async () => {
+      const store = inject(UserInfoStore);
+      await store.load();
+      if (store.member()) void import('./app/home/home.page');
+    }),
   ],
 }).catch((e) => console.error(e));

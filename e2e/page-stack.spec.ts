@@ -20,6 +20,14 @@ async function perfumeChosen(page: Page): Promise<void> {
   await expect(price(page)).toHaveText('$299');
 }
 
+/** The perfume chosen, then its cart, then the lipstick's line there: a second product page on top. */
+async function lipstickFromCart(page: Page): Promise<void> {
+  await perfumeChosen(page);
+  await product(page).locator('ion-footer .cart-col').click();
+  await cart(page).locator('ion-item-sliding', { hasText: '柔霧絲絨啞光唇膏' }).locator('img.pic').click();
+  await expect.poll(() => page.url()).toMatch(/\/proshow\?pid=P1001$/);
+}
+
 /** A finger from the screen's left edge across it: the iOS way back. */
 async function swipeBack(page: Page): Promise<void> {
   const y = 420;
@@ -43,11 +51,7 @@ test.describe('the mall loop through the cart', () => {
     test.setTimeout(60_000);
     const adds = queries(page, 'product/GetCart', (v) => v.pv === 'addcart');
     await login(page);
-    await perfumeChosen(page);
-
-    await product(page).locator('ion-footer .cart-col').click();
-    await cart(page).locator('ion-item-sliding', { hasText: '柔霧絲絨啞光唇膏' }).locator('img.pic').click();
-    await expect.poll(() => page.url()).toMatch(/\/proshow\?pid=P1001$/);
+    await lipstickFromCart(page);
     await expect(product(page).locator('.choices.first .choice').first()).toHaveText('珊瑚橘');
     // a new page: nothing chosen, the product's own price, and the add asks for a choice
     await expect(chosen(page)).toHaveCount(0);
@@ -69,10 +73,7 @@ test.describe('the mall loop through the cart', () => {
   test('cart → line → product → cart icon opens a second cart; back finds the product with its choice', async ({ page, login }) => {
     test.setTimeout(60_000);
     await login(page);
-    await perfumeChosen(page);
-    await product(page).locator('ion-footer .cart-col').click();
-    await cart(page).locator('ion-item-sliding', { hasText: '柔霧絲絨啞光唇膏' }).locator('img.pic').click();
-    await expect.poll(() => page.url()).toMatch(/\/proshow\?pid=P1001$/);
+    await lipstickFromCart(page);
     await product(page).locator('.choices.first .choice', { hasText: '楓葉紅' }).click();
     await product(page).locator('.choices.second .choice:not([disabled])', { hasText: '1.5g 迷你裝' }).click();
     await expect(price(page)).toHaveText('$69');
@@ -91,10 +92,7 @@ test.describe('the mall loop through the cart', () => {
   test('a swipe back from the second product lands on the cart it came from, and another on the first product', async ({ page, login }) => {
     test.setTimeout(60_000);
     await login(page);
-    await perfumeChosen(page);
-    await product(page).locator('ion-footer .cart-col').click();
-    await cart(page).locator('ion-item-sliding', { hasText: '柔霧絲絨啞光唇膏' }).locator('img.pic').click();
-    await expect.poll(() => page.url()).toMatch(/\/proshow\?pid=P1001$/);
+    await lipstickFromCart(page);
     await expect(stackPages(page)).toHaveCount(4);
 
     await swipeBack(page);

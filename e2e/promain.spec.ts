@@ -1,7 +1,7 @@
 // The mall's main page: classes, the product grid with its paging, the cart badge and the tabs.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { BUILT_SERVICE } from './env';
-import { expect, expectOnlyPage, routeOf, stackPages, test, type Reply, type SentQuery } from './fixtures';
+import { answerOperation, expect, expectOnlyPage, routeOf, stackPages, test, type Reply, type SentQuery } from './fixtures';
 import { overflowPast } from './layout';
 import { expectNoMore, pullToRefresh, scrollOffset, scrollToEnd } from './lists';
 import { answerSign, md5, signedOk } from './mall';
@@ -504,6 +504,18 @@ test.describe('mall main page', () => {
   });
 });
 
+/** Opens the mall with the class list refused with `refusal`; its text, drawn within the band. */
+async function refusalInBand(page: Page, answer: typeof answerOperation, refusal: string): Promise<Locator> {
+  await answer(page, CLASS_OP, { json: { FlagId: 'no', result: refusal } });
+  await page.goto('/promain');
+  const text = band(page).locator('app-error-line .error-text');
+  await expect(text).toHaveText('\u00a0\u00a0' + refusal);
+  const past = await overflowPast(text, band(page));
+  expect(past.right).toBeLessThanOrEqual(0);
+  expect(past.bottom).toBeLessThanOrEqual(0);
+  return text;
+}
+
 test.describe('mall main page, mended', () => {
   test('a pull while the classes load: the first page of the marked class alone, and its next page after it', async ({ page, login, answer, queries }) => {
     const lists = queries(page, LIST_OP);
@@ -556,13 +568,7 @@ test.describe('mall main page, mended', () => {
   test('a refusal holding a long e-mail address stays inside the 60-pixel band', async ({ page, login, answer }) => {
     const refusal = '請聯絡customer.service.department.of.the.mall@example-macau-parcels.com 重新開通帳號後再登入商城';
     await login(page);
-    await answer(page, CLASS_OP, { json: { FlagId: 'no', result: refusal } });
-    await page.goto('/promain');
-    const text = band(page).locator('app-error-line .error-text');
-    await expect(text).toHaveText('\u00a0\u00a0' + refusal);
-    const past = await overflowPast(text, band(page));
-    expect(past.right).toBeLessThanOrEqual(0);
-    expect(past.bottom).toBeLessThanOrEqual(0);
+    const text = await refusalInBand(page, answer, refusal);
     expect(await text.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
     expect((await band(page).boundingBox())!.height).toBeCloseTo(60, 0);
     await page.screenshot({ path: test.info().outputPath('promain-band-error.png') });
@@ -571,13 +577,7 @@ test.describe('mall main page, mended', () => {
   test('a refusal too long for the band scrolls inside it, so its end can be read', async ({ page, login, answer }) => {
     const refusal = '商城暫停服務，'.repeat(30) + '完';
     await login(page);
-    await answer(page, CLASS_OP, { json: { FlagId: 'no', result: refusal } });
-    await page.goto('/promain');
-    const text = band(page).locator('app-error-line .error-text');
-    await expect(text).toHaveText('\u00a0\u00a0' + refusal);
-    const past = await overflowPast(text, band(page));
-    expect(past.right).toBeLessThanOrEqual(0);
-    expect(past.bottom).toBeLessThanOrEqual(0);
+    const text = await refusalInBand(page, answer, refusal);
     // A finger's scroll over the text brings its last character into the band.
     const lastCharacterShown = () =>
       text.evaluate((el) => {

@@ -671,7 +671,7 @@ test.describe('slides', () => {
     await expect.poll(() => activeBullet(page, '.pro-slides')).toBe(2);
   });
 
-  /** When each slide picture was asked for and came, in the page's clock. */
+  /** When each slide picture and code chunk was asked for and came, in the page's clock. */
   async function watchPictures(page: Page): Promise<() => Promise<Record<string, { asked: number; came?: number }>>> {
     await page.addInitScript(() => {
       const seen: Record<string, { asked: number; came?: number }> = {};
@@ -679,14 +679,14 @@ test.describe('slides', () => {
       new PerformanceObserver((list) => {
         for (const e of list.getEntries() as PerformanceResourceTiming[]) {
           const name = new URL(e.name).pathname.split('/').pop()!;
-          if (/^(pro|ad)\d\.png$/.test(name)) seen[name] = { asked: e.fetchStart, came: e.responseEnd };
+          if (/^((pro|ad)\d\.png|chunk-.+\.js)$/.test(name)) seen[name] = { asked: e.fetchStart, came: e.responseEnd };
         }
       }).observe({ type: 'resource', buffered: true });
     });
     return () => page.evaluate(() => (window as unknown as { pictures: Record<string, { asked: number; came?: number }> }).pictures);
   }
 
-  test('the first product picture loads alone; the other slide and ad pictures only after it', async ({ page, login, answer }) => {
+  test('the first product picture loads alone; the other slide and ad pictures and the slider\'s code only after it', async ({ page, login, answer }) => {
     await answer(page, 'product/GetProIndex', { json: { result: three('pro'), picRx: 60_000 } });
     await answer(page, 'GetAdList', { json: { result: three('ad') } });
     // The lead picture is slow: the others must still wait for it.
@@ -695,12 +695,19 @@ test.describe('slides', () => {
       await route.continue();
     });
     const pictures = await watchPictures(page);
+    let slider = '';
+    page.on('response', async (r) => {
+      if (r.url().endsWith('.js') && (await r.text().catch(() => '')).includes('slidesPerGroup')) slider = new URL(r.url()).pathname.split('/').pop()!;
+    });
     await login(page);
     await openHome(page);
-    await expect.poll(async () => Object.keys(await pictures()).sort(), { timeout: 15_000 }).toEqual(['ad1.png', 'ad2.png', 'ad3.png', 'pro1.png', 'pro2.png', 'pro3.png']);
+    const pngs = async () => Object.keys(await pictures()).filter((n) => n.endsWith('.png')).sort();
+    await expect.poll(pngs, { timeout: 15_000 }).toEqual(['ad1.png', 'ad2.png', 'ad3.png', 'pro1.png', 'pro2.png', 'pro3.png']);
+    await expect(home(page).locator('.pro-slides .swiper-initialized')).toBeVisible();
     const seen = await pictures();
     const lead = seen['pro1.png']!;
-    for (const name of ['pro2.png', 'pro3.png', 'ad1.png', 'ad2.png', 'ad3.png']) {
+    expect(slider, 'the slider\'s code was loaded').not.toBe('');
+    for (const name of ['pro2.png', 'pro3.png', 'ad1.png', 'ad2.png', 'ad3.png', slider]) {
       expect(seen[name]!.asked, `${name} asked after the lead picture came`).toBeGreaterThanOrEqual(lead.came!);
     }
     expect(await home(page).locator('.pro-slides .swiper-slide img').first().getAttribute('fetchpriority')).toBe('high');

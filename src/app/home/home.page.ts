@@ -154,8 +154,9 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
 
   ngOnInit(): void {
     this.pushListening.start();
-    // The slider is needed only once the slides have come; by then it should be here.
-    loadSlider().catch(() => undefined);
+    // The slider moves the slides only once the lead picture is painted: loaded earlier, its code
+    // would take the connection and the CPU that the lead picture waits for.
+    void this.pictures.othersMayLoad().then(() => loadSlider().catch(() => undefined));
   }
 
   ionViewWillEnter(): void {

@@ -65,6 +65,9 @@ export class SlideShow implements OnDestroy {
       slides.map((slide) => base + '/' + text(slide.picname)),
       run,
     );
+    // Until then the first slide shows as it is.
+    await this.order?.othersMayLoad();
+    if (run !== this.build) return;
     const { Swiper: SwiperClass, Autoplay, EffectFlip, Pagination } = await loadSlider();
     if (run !== this.build) return;
     const { flip, loop, autoplay } = options;

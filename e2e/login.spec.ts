@@ -101,10 +101,24 @@ test.describe('login screen', () => {
     await expect(loginButton(page)).toBeVisible();
     await page.waitForTimeout(500);
     expect(await defined()).toEqual([false, false, false]);
-    // With idle time they come before any tap.
+    // With idle time they come before any tap, but not in the first three seconds, which belong to
+    // the first screen's own code, answers and pictures (the page's clock, from its start).
     const idle = await page.context().newPage();
+    await idle.addInitScript(() => {
+      const times: Record<string, number> = {};
+      (window as unknown as { definedAt: Record<string, number> }).definedAt = times;
+      const define = customElements.define.bind(customElements);
+      customElements.define = (name, ...rest) => {
+        times[name] = performance.now();
+        define(name, ...rest);
+      };
+    });
     await idle.goto('/login');
-    await expect.poll(() => idle.evaluate(() => ['ion-loading', 'ion-alert', 'ion-toast'].map((tag) => customElements.get(tag) !== undefined))).toEqual([true, true, true]);
+    const definedAt = () => idle.evaluate(() => (window as unknown as { definedAt: Record<string, number> }).definedAt);
+    const tags = ['ion-loading', 'ion-alert', 'ion-toast'];
+    await expect.poll(async () => Object.keys(await definedAt()).filter((tag) => tags.includes(tag)).sort(), { timeout: 10_000 }).toEqual([...tags].sort());
+    const times = await definedAt();
+    for (const tag of tags) expect(times[tag]).toBeGreaterThanOrEqual(3000);
   });
 
   const checks: [name: string, phone: string, password: string, message: string][] = [

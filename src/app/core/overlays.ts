@@ -70,9 +70,13 @@ export class Modals extends LazyOverlays<OptionsOf<ModalController>, HTMLIonModa
   }
 }
 
+/** How long after start-up the overlays' code may start to load. */
+const WARM_AFTER_MS = 3000;
+
 /** Once the first screen is shown and the app is idle: the overlays that a first tap may need. */
 export function warmOverlays(overlays: { warm(): void }[]): void {
   const warm = () => overlays.forEach((o) => o.warm());
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(warm, { timeout: 3000 });
-  else setTimeout(warm, 1000);
+  // Not before the first screen's own pictures and answers have had the connection to themselves.
+  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(warm, { timeout: 3000 }) : warm());
+  setTimeout(idle, WARM_AFTER_MS);
 }

@@ -239,6 +239,16 @@ test.describe('checkout', () => {
       await expectToast(page, '支付成功');
     });
 
+    test('a payment accepted without a text shows no empty toast and still opens the orders', async ({ page, login, answer }) => {
+      await login(page);
+      await answer(page, PAY_OP, paidWith(''));
+      await openCheckout(page);
+      await pay(page);
+      await expect(overlays.loading(page)).toContainText('支付中...');
+      // From the loading on: nothing else may come up, the way to the orders neither
+      await expectNoOverlay(page, 1500, () => expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(/\/proorder\?id=0&reUrl=ok$/));
+    });
+
     for (const [name, json] of [
       ['a refusal without a text', { FlagId: 'no', result: '' }],
       ['an answer that says nothing', {}],

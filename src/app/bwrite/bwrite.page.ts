@@ -156,8 +156,7 @@ export class BwritePage extends BasePage implements ViewWillEnter {
       void this.showToast(this.toasts, refusalText(answer));
       return;
     }
-    const said = text(answer.result);
-    if (said) void this.showToast(this.toasts, said);
+    void this.showToast(this.toasts, text(answer.result));
     // Sent: coming back to the form later must not send the same message again.
     this.mstitle.set('');
     this.mscontent.set('');

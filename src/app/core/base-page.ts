@@ -17,7 +17,9 @@ export abstract class BasePage {
     return loading;
   }
 
-  async showToast(ctrl: Toasts, message: string): Promise<HTMLIonToastElement> {
+  /** A toast with nothing to say (a success answered without a text) is not shown at all. */
+  async showToast(ctrl: Toasts, message: string): Promise<HTMLIonToastElement | null> {
+    if (!message) return null;
     const toast = await ctrl.create({ message, duration: 2000, position: 'middle', color: 'dark' });
     await toast.present();
     return toast;

@@ -108,8 +108,7 @@ export class RegisterPage extends BasePage implements OnInit, ViewWillEnter {
     await sendSettled(this.common, path, loading, (answer) => {
       if (!answer) return this.showAlert(this.alerts, '提示', NETWORK_BUSY);
       if (answer.FlagId !== 'ok') return this.showToast(this.toasts, refusalText(answer));
-      const said = text(answer.result);
-      if (said) void this.showToast(this.toasts, said);
+      void this.showToast(this.toasts, text(answer.result));
       return this.nav.navigateForward('/login');
     });
   }

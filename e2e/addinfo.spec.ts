@@ -271,12 +271,14 @@ test.describe('receiving-address details', () => {
     await page.goto('/addinfo?id=7');
     await block(screen(page), 3).box.fill('我改過的名字');
     await block(screen(page), 2).box.fill('別的地址');
+    await block(screen(page), 4).box.fill('66666666');
     await screen(page).locator('ion-header .logo-button').click();
     await expect.poll(() => routeOf(page)).toBe('/home');
     await page.goBack();
     await sent.nth(2);
     await expect(block(screen(page), 3).box).toHaveValue(`澳門旗艦店${UserId}${UserName}`);
     await expect(block(screen(page), 2).box).toHaveValue(`珠海市香洲區示例路7號(${UserId}${UserName})`);
+    await expect(block(screen(page), 4).box).toHaveValue(PLACE.ls_tel);
     await block(screen(page), 5).box.fill('000000');
     const waited = await pullUntilSent(screen(page), 'GetDianInfo');
     expect(waited).toBeGreaterThanOrEqual(495);
@@ -509,10 +511,12 @@ test.describe('Macau address details', () => {
     await expect(block(screen(page), 3).box).toHaveValue('陳(1)');
     await expect(block(screen(page), 6).box).toHaveValue(FIELDS.allinfo);
     await block(screen(page), 2).box.fill('別處');
+    await block(screen(page), 4).box.fill('66666666');
     const waited = await pullUntilSent(screen(page), 'GetDianInfoAo');
     expect(waited).toBeGreaterThanOrEqual(495);
     expect(waited).toBeLessThan(1500);
     await expect(block(screen(page), 2).box).toHaveValue('氹仔示例路1號');
+    await expect(block(screen(page), 4).box).toHaveValue(FIELDS.lstel);
   });
 
   test('a pull keeps the blocks under the spinner and sends the same slot; a refusal shows above the earlier blocks', async ({ page, login, answer, queries }) => {

@@ -59,3 +59,22 @@ for (const size of SIZES) {
     });
   });
 }
+
+test.describe('a next page that does not come', () => {
+  const replies: [name: string, reply: Reply][] = [
+    ['refused', { json: { FlagId: 'no', result: '系統繁忙' } }],
+    ['failed on the network', { abort: 'failed' }],
+  ];
+
+  for (const [name, reply] of replies) {
+    test(`${name}, on a list that fits the screen, is not asked again by itself`, async ({ page, login, answer, queries }) => {
+      const sent = queries(page, 'GetCashList');
+      await login(page);
+      await answer(page, 'GetCashList', reply, { query: (values) => values.page === '2' });
+      await page.goto('/clist');
+      expect((await sent.nth(2, 5000)).values.page).toBe('2');
+      // the list's end stays in reach: a look after each failure would ask every two seconds
+      await expectNoMore(sent.list, 2, 5000, page);
+    });
+  }
+});

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, effect, inject, input, output } from '@angular/core';
 import type { InfiniteTrigger } from '../paging';
 import { EndOfListRow, InfiniteScrollRow, TopButton } from './list-rows';
 
@@ -31,4 +31,18 @@ export class ListEnd {
   readonly drawn = input(0);
   readonly top = output<void>();
   readonly infinite = output<InfiniteTrigger>();
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  constructor() {
+    // A list emptied for page 1 (a return, a search, a pull) shows from its first row: left where
+    // it was, the new rows at the top would be out of view.
+    let shown = 0;
+    effect(() => {
+      const drawn = this.drawn();
+      if (shown > 0 && drawn === 0) void this.host.closest<ScrollTop>('ion-content')?.scrollToTop(0);
+      shown = drawn;
+    });
+  }
 }
+
+type ScrollTop = HTMLElement & { scrollToTop(duration: number): Promise<void> };

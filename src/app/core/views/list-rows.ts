@@ -85,6 +85,24 @@ const PICTURE_WAIT_MS = 1000;
 
 type ScrollHost = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
 
+/** The endless-scroll trigger no longer works the way the look-again after a drawn page needs. */
+export class InfiniteScrollContractError extends Error {
+  override readonly name = 'InfiniteScrollContractError';
+}
+
+/**
+ * The look-again makes the trigger measure by sending a `scroll` event to the content: that works
+ * only while `ion-infinite-scroll` listens for `scroll` there. A version that stops doing so
+ * would leave short lists without their next page, silently; this says so at once, by name.
+ */
+export function assertListensForScroll(trigger: object): void {
+  const listen = (Object.getPrototypeOf(trigger) as { enableScrollEvents?: unknown }).enableScrollEvents;
+  const source = typeof listen === 'function' ? Function.prototype.toString.call(listen) : '';
+  if (!/addEventListener\(\s*["'`]scroll["'`]/.test(source)) {
+    throw new InfiniteScrollContractError('ion-infinite-scroll no longer listens for "scroll" on its content: a drawn page that leaves the end in reach will not bring the next');
+  }
+}
+
 /** Until the pictures still loading in `root` have loaded or failed, or `ms` has passed. */
 function picturesSettled(root: HTMLElement, ms: number): Promise<unknown> {
   const loading = [...root.querySelectorAll('img')].filter((img) => !img.complete);
@@ -134,6 +152,7 @@ export class InfiniteScrollRow {
     const trigger = this.host.querySelector('ion-infinite-scroll');
     const content = this.host.closest<ScrollHost>('ion-content');
     if (!trigger || !content) return;
+    assertListensForScroll(trigger);
     const scroller = await content.getScrollElement();
     await picturesSettled(content, PICTURE_WAIT_MS);
     // a page that another covers has no height

@@ -23,9 +23,15 @@ export function refreshAfter(refresher: Refresher, run: () => void, delayMs = 50
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonRefresher, IonRefresherContent],
   host: { slot: 'fixed' },
+  // The content places its fixed children absolutely, sized by what they hold: the host spans the
+  // content's top so the refresher inside it (100% wide) and its spinner have the screen's width,
+  // and stays under the content as the refresher itself would, shown only as the pull opens a gap.
+  // The pull shows the iOS lines in every browser too: outside iOS the default is a circle drawn
+  // by progress, which this refresher never draws, so only a dash would show.
+  styles: `:host { display: block; top: 0; inset-inline: 0; z-index: -1; }`,
   template: `
     <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($any($event.target))">
-      <ion-refresher-content />
+      <ion-refresher-content pullingIcon="lines" />
     </ion-refresher>
   `,
 })

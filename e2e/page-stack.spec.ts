@@ -30,6 +30,8 @@ async function lipstickFromCart(page: Page): Promise<void> {
 
 /** A finger from the screen's left edge across it: the iOS way back. */
 async function swipeBack(page: Page): Promise<void> {
+  // a swipe does not start while a page still slides in
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
   const y = 420;
   const cdp = await page.context().newCDPSession(page);
   try {

@@ -26,6 +26,19 @@ export async function afterMallDelay<T>(request: Promise<T>): Promise<T> {
   }
 }
 
+/**
+ * Back to the mall's main page as it was (without `id`, so it doesn't start afresh). With none in
+ * the stack a new one opens above home, so the hardware back there still leads somewhere.
+ */
+export async function mallHome(nav: Pick<NavController, 'navigateBack' | 'navigateForward'>, stack: { has(path: string): boolean }): Promise<void> {
+  if (stack.has('/promain')) {
+    await nav.navigateBack('/promain');
+    return;
+  }
+  await nav.navigateBack('/home', { animated: false });
+  await nav.navigateForward('/promain');
+}
+
 /** The mall's own back arrow: the previous page, or `home` when the screen was opened alone. */
 export async function mallBack(nav: Pick<NavController, 'pop' | 'navigateBack'>): Promise<void> {
   if (!(await nav.pop())) await nav.navigateBack('/home');

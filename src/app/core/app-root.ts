@@ -11,7 +11,7 @@ import { PUSH_CLIENT } from './push-client';
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonApp, IonRouterOutlet, PageStack],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  template: `<ion-app><ion-router-outlet appPageStack /></ion-app>`,
 })
 export class AppRoot {
   private readonly platform = inject(Platform);

@@ -1,5 +1,8 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { NavigationEnd, Router, provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { filter } from 'rxjs';
 import { LoginGuard } from './login.guard';
 import { RecordBackend, USER_INFO_KEY, UserInfo, UserInfoStore, applySummary, newUserInfo, type MemberSummary } from './user-info';
 
@@ -144,5 +147,29 @@ describe('LoginGuard', () => {
     const result = guard.canActivate();
     expect(String(result)).toBe('/login');
     expect(nav.setDirection).toHaveBeenCalledWith('root', false);
+  });
+});
+
+describe('LoginGuard on the real navigator', () => {
+  @Component({ selector: 'app-empty', changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
+  class EmptyPage {}
+
+  it('a refused forward move still makes login the new root, after the navigator forgot the move’s direction', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([
+          { path: 'login', component: EmptyPage },
+          { path: 'home', component: EmptyPage, canActivate: [LoginGuard] },
+        ]),
+      ],
+    });
+    const nav = TestBed.inject(NavController);
+    const directions: string[] = [];
+    TestBed.inject(Router)
+      .events.pipe(filter((e) => e instanceof NavigationEnd))
+      .subscribe(() => directions.push(nav.consumeTransition().direction));
+    await nav.navigateForward('/home');
+    expect(TestBed.inject(Router).url).toBe('/login');
+    expect(directions).toEqual(['root']);
   });
 });

@@ -11,9 +11,11 @@ import { cartOutline, heartOutline } from 'ionicons/icons';
 import { BasePage } from '../../core/base-page';
 import { text } from '../../core/fields';
 import { MemberEntry } from '../../core/member-entry';
+import { PageStack, type OwnBack } from '../../core/page-stack';
 import { newUserInfo, type UserInfo } from '../../core/user-info';
 import { MallHeader } from '../../core/views/mall-header';
 import { PullToRefresh, refreshAfter, type Refresher } from '../../core/views/pull-to-refresh';
+import { mallHome } from '../mall';
 import { MemberBand } from '../projx/member-band';
 import { MemberInfoLoad, MemberInfoOperation, type MemberInfo } from '../projx/member-info';
 
@@ -54,9 +56,10 @@ const SHORTCUTS: readonly Shortcut[] = [
   templateUrl: './mypro.page.html',
   styleUrl: './mypro.page.scss',
 })
-export class MyproPage extends BasePage implements ViewDidEnter {
+export class MyproPage extends BasePage implements ViewDidEnter, OwnBack {
   private readonly entry = inject(MemberEntry);
   private readonly nav = inject(NavController);
+  private readonly stack = inject(PageStack);
   private readonly info = new MemberInfoLoad(inject(MemberInfoOperation), 'mb');
 
   UserInfo: UserInfo = newUserInfo();
@@ -88,9 +91,13 @@ export class MyproPage extends BasePage implements ViewDidEnter {
     });
   }
 
-  /** Back to the mall's main page as it was: without `id`, so it doesn't start afresh. */
+  /** Its back leads to the mall's main page, wherever in the stack that is. */
+  hasOwnBack(): boolean {
+    return true;
+  }
+
   GoBack(): void {
-    void this.nav.navigateBack('/promain');
+    void mallHome(this.nav, this.stack);
   }
 
   GoLink(route: 'profar' | 'procart'): void {

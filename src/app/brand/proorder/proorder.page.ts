@@ -8,6 +8,7 @@ import { CommonService, type ServiceAnswer } from '../../core/common.service';
 import { records, sameCode, text } from '../../core/fields';
 import { trackRows } from '../../core/row-keys';
 import { MemberEntry } from '../../core/member-entry';
+import type { OwnBack } from '../../core/page-stack';
 import { PagedList, type InfiniteTrigger, type PageOutcome } from '../../core/paging';
 import { newUserInfo, type UserInfo } from '../../core/user-info';
 import { ListEnd } from '../../core/views/list-end';
@@ -36,7 +37,7 @@ interface PageAnswer {
   templateUrl: './proorder.page.html',
   styleUrl: './proorder.page.scss',
 })
-export class ProorderPage extends BasePage implements ViewDidEnter, OnDestroy {
+export class ProorderPage extends BasePage implements ViewDidEnter, OnDestroy, OwnBack {
   private readonly common = inject(CommonService);
   private readonly entry = inject(MemberEntry);
   private readonly nav = inject(NavController);
@@ -109,6 +110,10 @@ export class ProorderPage extends BasePage implements ViewDidEnter, OnDestroy {
 
   goDetail(line: MallOrderLine): void {
     if (opensProduct(line)) void this.nav.navigateForward('/proshow', { queryParams: { pid: text(line.OpenIid) } });
+  }
+
+  hasOwnBack(): boolean {
+    return this.reUrl === 'ok';
   }
 
   GoBack(): void {

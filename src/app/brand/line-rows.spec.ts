@@ -1,6 +1,6 @@
-import { TestBed } from '@angular/core/testing';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
+import { renderList } from '../core/row-keys.testing';
 import { LineRows, type ProductLine } from './line-rows';
 
 const line = (psize: string, ppl: string, pcolor: string, price: number): ProductLine => ({ pic: '', price, psize, ppl, pcolor });
@@ -8,17 +8,7 @@ const line = (psize: string, ppl: string, pcolor: string, price: number): Produc
 addIcons({ trash });
 
 describe('cart and favourite lines', () => {
-  function render(lines: ProductLine[]) {
-    const fixture = TestBed.createComponent(LineRows);
-    fixture.componentRef.setInput('icon', 'trash');
-    const set = (next: ProductLine[]) => {
-      fixture.componentRef.setInput('lines', next);
-      fixture.detectChanges();
-    };
-    set(lines);
-    const shown = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('ion-item-sliding')];
-    return { set, shown };
-  }
+  const render = (lines: ProductLine[]) => renderList(LineRows, 'lines', 'ion-item-sliding', lines, { icon: 'trash' });
 
   // Two lines that share all of the key but one part: after the first is deleted, the new answer's
   // other line must keep its own element (its slide, its loaded picture), not take the first one's.

@@ -1,5 +1,5 @@
-import { TestBed } from '@angular/core/testing';
 import type { OrderRecord } from '../order-record';
+import { renderList } from '../row-keys.testing';
 import { ParcelGrid } from './parcel-grid';
 
 const parcel = (id: string, pid: string): OrderRecord => ({
@@ -7,16 +7,7 @@ const parcel = (id: string, pid: string): OrderRecord => ({
 });
 
 describe('parcel grid', () => {
-  function render(rows: OrderRecord[]) {
-    const fixture = TestBed.createComponent(ParcelGrid);
-    const set = (next: OrderRecord[]) => {
-      fixture.componentRef.setInput('rows', next);
-      fixture.detectChanges();
-    };
-    set(rows);
-    const shown = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('.parcel-row')];
-    return { set, shown };
-  }
+  const render = (rows: OrderRecord[]) => renderList(ParcelGrid, 'rows', '.parcel-row', rows);
 
   // Each new answer brings new objects; a row's element must follow its parcel, not its place.
   const cases: [string, string[]][] = [

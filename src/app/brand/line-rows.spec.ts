@@ -8,6 +8,9 @@ const line = (psize: string, ppl: string, pcolor: string, price: number): Produc
 addIcons({ trash });
 
 describe('cart and favourite lines', () => {
+  // The slides load their gesture code when they are attached; it must come in before the test ends.
+  afterEach(() => vi.dynamicImportSettled());
+
   const render = (lines: ProductLine[]) => renderList(LineRows, 'lines', 'ion-item-sliding', lines, { icon: 'trash' });
 
   // Two lines that share all of the key but one part: after the first is deleted, the new answer's

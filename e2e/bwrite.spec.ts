@@ -267,25 +267,30 @@ test.describe('message photos', () => {
     });
   }
 
-  test('a cancelled pick shows nothing and keeps the slot\'s earlier picture', async ({ page, login }) => {
+  test('a cancelled pick shows the Error alert once the overlay is gone, and the slot keeps its earlier picture', async ({ page, login }) => {
     await login(page);
     await openForm(page);
-    // Cancelled on an empty slot: it stays empty, with no alert.
-    await cancelPick(page, 1);
-    await expect(loadings(page)).toContainText('提交中...');
-    await expect(loadings(page)).toHaveCount(0, { timeout: 3000 });
-    await page.waitForTimeout(300);
-    await expect(alerts(page)).toHaveCount(0);
-    await expect(slot(page, 1).add).toBeVisible();
+    const expectBusyAlert = async () => {
+      await expect(loadings(page)).toContainText('提交中...');
+      await expect(alerts(page).locator('.alert-title')).toHaveText('Error', { timeout: 3000 });
+      await expect(alerts(page).locator('.alert-message')).toHaveText(BUSY);
+      await expect(loadings(page)).toHaveCount(0);
+      await alerts(page).getByRole('button', { name: 'OK' }).click();
+      await expect(alerts(page)).toHaveCount(0);
+    };
+    // On an empty slot, from each button of its sheet: it stays empty.
+    for (const button of ['拍照', '從相冊選擇']) {
+      await cancelPick(page, 1, button);
+      await expectBusyAlert();
+      await expect(slot(page, 1).add).toBeVisible();
+    }
 
     await pickFile(page, 1, PHOTO_LANDSCAPE);
     const before = await slot(page, 1).picture.getAttribute('src');
     await expect(loadings(page)).toHaveCount(0, { timeout: 3000 });
     for (const button of ['重新拍照', '從相冊選擇']) {
       await cancelPick(page, 1, button);
-      await expect(loadings(page)).toHaveCount(0, { timeout: 3000 });
-      await page.waitForTimeout(300);
-      await expect(alerts(page)).toHaveCount(0);
+      await expectBusyAlert();
       await expect(slot(page, 1).picture).toHaveAttribute('src', before!);
     }
   });

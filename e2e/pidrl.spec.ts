@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { alertBox, colourOf, expectAlert, expectInside, refreshUntil, requestTimings, tapAlert } from './claim-fee';
 import { expect, test, type LoginRecord, type Reply } from './fixtures';
+import { labelEdges, rising } from './layout';
 import { expectNoMore, pullToRefresh } from './lists';
 
 const GREEN = 'rgb(46, 157, 70)';
@@ -182,6 +183,20 @@ test.describe('parcel claim', () => {
         expect(await colourOf(sInfo(page))).toBe('rgb(138, 43, 226)');
       }
       if (op === 'empty') await expect(opCell(page)).toHaveText('');
+    });
+  }
+
+  for (const width of [390, 412, 430]) {
+    test(`at ${width} px the own parcel's note stands on one line inside its quarter-width cell`, async ({ page, login, answer }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await open(page, login);
+      await answer(page, 'GetRenLinList', found({ dstate: 0, s_info: '已歸屬您的帳戶' }));
+      await search(page, 'TS20260301001');
+      await expect(sInfo(page)).toHaveText('已歸屬您的帳戶');
+      // A break would put the last characters left of the first ones, on a line of their own.
+      expect(rising(await labelEdges(sInfo(page), '已歸屬您的帳戶'))).toBe(true);
+      await expectInside(sInfo(page), opCell(page));
+      if (width === 390) await page.screenshot({ path: test.info().outputPath('pidrl-own-note.png') });
     });
   }
 

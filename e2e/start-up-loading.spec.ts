@@ -75,6 +75,17 @@ test.describe('start-up loading', () => {
     await expect.poll(() => asked.includes(home), { message: `${home} asked for` }).toBe(true);
   });
 
+  test('the entry script stands before the start-up script in index.html and is asked for first', async ({ page, login }) => {
+    const html = readFileSync(join(WWW, 'index.html'), 'utf8');
+    const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+    expect(scripts).toEqual([expect.stringMatching(/^main-[^/]+\.js$/), expect.stringMatching(/^home-preload-[^/]+\.js$/)]);
+    await login(page);
+    const asked = scriptRequests(page);
+    await page.goto('/home');
+    await expect(page.locator('app-home .member-line')).toBeVisible();
+    expect(asked.slice(0, 2)).toEqual(scripts);
+  });
+
   const visitors: [string, Record<string, unknown> | null][] = [
     ['no record', null],
     ['a record with an empty member number', { UserId: '', UserTel: '66881234', UserPass: 'x' }],

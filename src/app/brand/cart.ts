@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { CommonService, type Credential, type ServiceAnswer, type TimedRequest } from '../core/common.service';
-import { afterMallDelay, mallRefusal } from './mall';
+import { CommonService, type Credential, type TimedRequest } from '../core/common.service';
+import { afterMallDelay, sendSigned, type MallReply } from './mall';
 
 /** One line of the cart as the service sends it; every field is read with the field readers. */
 export interface CartLine {
@@ -45,11 +45,8 @@ interface FormKeys {
   line?: true;
 }
 
-/**
- * What came back: an answer whose signature passed (with the `flag` sent as suffix), a refusal
- * with its text, or an "ok" whose signature didn't match and must not be used.
- */
-export type ListReply = { kind: 'ok'; answer: ServiceAnswer } | { kind: 'refused'; text: string } | { kind: 'badSign' };
+/** What a list form came to; its answer is signed with the `flag` sent. */
+export type ListReply = MallReply;
 
 /**
  * A member's list that the service keeps and answers whole after every change: one timestamped
@@ -82,11 +79,9 @@ export abstract class LineListOperation<F extends string> {
   }
 
   /** Sends one form; a network failure rejects with the service client's failure. */
-  async send(form: F, user: Credential, psize = ''): Promise<ListReply> {
+  send(form: F, user: Credential, psize = ''): Promise<ListReply> {
     const req = this.request(form, user, psize);
-    const answer = await this.common.ajaxGet(req.path);
-    if (answer.FlagId !== 'ok') return { kind: 'refused', text: mallRefusal(answer) };
-    return this.common.answerSigned(answer, user, req.timesp, req.flag) ? { kind: 'ok', answer } : { kind: 'badSign' };
+    return sendSigned(this.common, req, user, req.flag);
   }
 }
 

@@ -1,5 +1,7 @@
-// What every mall screen shares: its failure words and the wait before an answer is acted on.
+// What every mall screen shares: its failure words, the wait before an answer is acted on, and
+// how a signed answer is read.
 import type { NavController } from '@ionic/angular/nav-controller';
+import type { CommonService, Credential, ServiceAnswer, TimedRequest } from '../core/common.service';
 import { refusalText } from '../core/settled-send';
 
 export const MALL_FAILED = '網絡繁忙,請稍候再試！';
@@ -8,6 +10,28 @@ export const SIGN_FAILED = '請求錯誤，認證失敗！';
 /** A mall refusal's own text, or the mall's network words when it brought none. */
 export function mallRefusal(answer: { result?: unknown }): string {
   return refusalText(answer, MALL_FAILED);
+}
+
+/**
+ * What a signed mall request came to: an answer whose signature passed, a refusal with its text,
+ * or an "ok" whose signature didn't match and must not be used.
+ */
+export type MallReply = { kind: 'ok'; answer: ServiceAnswer } | { kind: 'refused'; text: string } | { kind: 'badSign' };
+
+/** Reads a mall answer: the refusal first, then the signature with `suffix` (what the operation signs with). */
+export function readSigned(common: CommonService, answer: ServiceAnswer, user: Credential, timesp: string, suffix = ''): MallReply {
+  if (answer.FlagId !== 'ok') return { kind: 'refused', text: mallRefusal(answer) };
+  return common.answerSigned(answer, user, timesp, suffix) ? { kind: 'ok', answer } : { kind: 'badSign' };
+}
+
+/** Sends a signed mall request and reads its answer; a network failure rejects with the client's failure. */
+export async function sendSigned(common: CommonService, req: TimedRequest, user: Credential, suffix = ''): Promise<MallReply> {
+  return readSigned(common, await common.ajaxGet(req.path), user, req.timesp, suffix);
+}
+
+/** The words a screen shows for a reply it can't use. */
+export function unusedReplyText(reply: Exclude<MallReply, { kind: 'ok' }>): string {
+  return reply.kind === 'badSign' ? SIGN_FAILED : reply.text;
 }
 
 /** The mall acts on every answer, and every failure, this long after it arrives. */

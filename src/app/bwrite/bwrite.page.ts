@@ -17,7 +17,7 @@ import { opPath } from '../core/query';
 import { newUserInfo, type UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
 import { messageProblem, saveBody, type MessageForm, type Pictures } from './message-form';
-import { PhotoCancelled, takePicture, type PhotoSource } from './photo';
+import { takePicture, type PhotoSource } from './photo';
 import { Alerts, Loadings, Toasts } from '../core/overlays';
 import { NETWORK_BUSY, refusalText, settle } from '../core/settled-send';
 import { TapGuard } from '../core/tap-guard';
@@ -184,9 +184,9 @@ export class BwritePage extends BasePage implements ViewWillEnter {
       let failed = false;
       try {
         this.setSlot(k, await takePicture(source));
-      } catch (error) {
-        // Closing the camera or the album is no failure; the slot keeps what it had either way.
-        failed = !(error instanceof PhotoCancelled);
+      } catch {
+        // A closed camera or album is told as a failure is; the slot keeps what it had.
+        failed = true;
       }
       await settle();
       void loading.dismiss();

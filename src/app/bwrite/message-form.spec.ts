@@ -1,5 +1,5 @@
 import { messageProblem, saveBody, trimText } from './message-form';
-import { fitWithin, isCancel } from './photo';
+import { fitWithin } from './photo';
 
 const user = { UserTel: '66881234', UserPass: 'cred' };
 const form = (mstitle: string, mscontent = '', pictures: [string, string, string] = ['', '', '']) => ({ mstitle, mscontent, pictures });
@@ -59,17 +59,5 @@ describe('photos', () => {
     [4000, 1, [800, 1]],
   ])('a %i x %i picture is sent as %j', (w, h, size) => {
     expect(fitWithin(w, h)).toEqual(size);
-  });
-
-  it.each([
-    [new Error('User cancelled photos app'), true],
-    [new Error('No image picked'), true],
-    [new Error('No file selected'), true],
-    ['User cancelled', true],
-    [new Error('Unable to access camera, user denied permission request'), false],
-    [new Error('the camera gave no picture'), false],
-    [undefined, false],
-  ])('%s is a cancel: %s', (error, cancel) => {
-    expect(isCancel(error)).toBe(cancel);
   });
 });

@@ -2,24 +2,8 @@ import { Capacitor } from '@capacitor/core';
 
 export type PhotoSource = 'camera' | 'album';
 
-/** The member closed the camera or the album without taking a picture. */
-export class PhotoCancelled extends Error {
-  constructor() {
-    super('no picture taken');
-    this.name = 'PhotoCancelled';
-  }
-}
-
 /** Largest width and height of a photo; it is scaled to fit within them. */
 export const PHOTO_SIZE = 800;
-
-// The words with which the camera plugin reports a closed camera or album, on each platform.
-const CANCELLED = /cancel|no image picked|no file selected/i;
-
-export function isCancel(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return CANCELLED.test(message);
-}
 
 /** Width and height within the largest size, the proportions kept; never scaled up. */
 export function fitWithin(width: number, height: number, max = PHOTO_SIZE): [number, number] {
@@ -29,27 +13,22 @@ export function fitWithin(width: number, height: number, max = PHOTO_SIZE): [num
 
 /**
  * Takes a photo with the camera or picks one from the album, saved to the album, and gives it as
- * bare base64 JPEG text. Throws `PhotoCancelled` when the member closes the camera or the album.
+ * bare base64 JPEG text. Throws when it fails, and also when the member closes the camera or the album.
  */
 export async function takePicture(source: PhotoSource): Promise<string> {
   const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
-  let photo;
-  try {
-    // This call hands back the picture itself as base64; the newer ones give a file and a thumbnail.
-    photo = await Camera.getPhoto({
-      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-      resultType: CameraResultType.Base64,
-      quality: 100,
-      width: PHOTO_SIZE,
-      height: PHOTO_SIZE,
-      saveToGallery: true,
-      correctOrientation: true,
-      // In a browser: the file chooser, not the camera elements that this app does not load.
-      webUseInput: true,
-    });
-  } catch (error) {
-    throw isCancel(error) ? new PhotoCancelled() : error;
-  }
+  // This call hands back the picture itself as base64; the newer ones give a file and a thumbnail.
+  const photo = await Camera.getPhoto({
+    source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+    resultType: CameraResultType.Base64,
+    quality: 100,
+    width: PHOTO_SIZE,
+    height: PHOTO_SIZE,
+    saveToGallery: true,
+    correctOrientation: true,
+    // In a browser: the file chooser, not the camera elements that this app does not load.
+    webUseInput: true,
+  });
   if (!photo.base64String) throw new Error('the camera gave no picture');
   // Phones scale and encode as asked; a browser hands over the chosen file as it is.
   return Capacitor.isNativePlatform() ? photo.base64String : toJpeg(photo.base64String, photo.format);

@@ -52,7 +52,10 @@ describe('row keys', () => {
       const { shown, set } = render([{ id: 'A', name: 'a' }, { id: 'B', name: 'b' }, { id: 'C', name: 'c' }]);
       const [, b, c] = shown();
       set([{ id: 'B', name: 'b' }, { id: 'C', name: 'c' }]);
-      expect(shown()).toEqual([b, c]);
+      // The very elements, not equal ones: a row rebuilt in place would lose its view.
+      const [nowB, nowC] = shown();
+      expect(nowB).toBe(b);
+      expect(nowC).toBe(c);
       expect(shown().map((p) => p.textContent)).toEqual(['b', 'c']);
     });
 

@@ -1,8 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { CommonService, type Credential, type ServiceAnswer } from '../../core/common.service';
 import type { LoadState } from '../../core/paging';
-import type { ListReply } from '../cart';
-import { MALL_FAILED, SIGN_FAILED, afterMallDelay, mallRefusal } from '../mall';
+import { MALL_FAILED, afterMallDelay, sendSigned, unusedReplyText, type MallReply } from '../mall';
 
 /** "cart" for the checkout, "mb" for the mall member page; also the answer-check suffix. */
 export type MemberForm = 'cart' | 'mb';
@@ -47,11 +46,8 @@ export class MemberInfoOperation {
     return this.common.timedRequest('product/GetMemberInfo', 'getmember', [{ key: 'flag', value: flag }], user, nowMs);
   }
 
-  async send(flag: MemberForm, user: Credential): Promise<ListReply> {
-    const req = this.request(flag, user);
-    const answer = await this.common.ajaxGet(req.path);
-    if (answer.FlagId !== 'ok') return { kind: 'refused', text: mallRefusal(answer) };
-    return this.common.answerSigned(answer, user, req.timesp, flag) ? { kind: 'ok', answer } : { kind: 'badSign' };
+  send(flag: MemberForm, user: Credential): Promise<MallReply> {
+    return sendSigned(this.common, this.request(flag, user), user, flag);
   }
 }
 
@@ -72,7 +68,7 @@ export class MemberInfoLoad {
   /** The accepted answer once the band shows it, or null (refused, forged, failed, or overtaken). */
   async load(user: Credential): Promise<MemberInfo | null> {
     const ticket = ++this.asked;
-    let reply: ListReply;
+    let reply: MallReply;
     try {
       reply = await afterMallDelay(this.op.send(this.flag, user));
     } catch {
@@ -81,7 +77,7 @@ export class MemberInfoLoad {
     if (ticket !== this.asked) return null;
     if (reply.kind !== 'ok') {
       this.orderStart.set('c');
-      this.errorInfo.set(reply.kind === 'badSign' ? SIGN_FAILED : reply.text);
+      this.errorInfo.set(unusedReplyText(reply));
       return null;
     }
     this.orderStart.set('a');

@@ -30,7 +30,7 @@ import { PullToRefresh, type Refresher, refreshAfter } from '../../core/views/pu
 import { Section } from '../../core/views/section';
 import { SegmentPick } from '../../core/views/segment-filter-bar';
 import { CartBadge, CartOperation } from '../cart';
-import { MALL_FAILED, SIGN_FAILED, afterMallDelay, mallRefusal } from '../mall';
+import { MALL_FAILED, afterMallDelay, mallRefusal, sendSigned, unusedReplyText, type MallReply } from '../mall';
 
 addIcons({ arrowBack, cartOutline, heartOutline, personOutline });
 
@@ -133,16 +133,16 @@ export class PromainPage extends BasePage implements OnInit, ViewDidEnter, OnDes
   protected async GetProClass(): Promise<void> {
     const ticket = ++this.classTicket;
     const req = this.common.timedRequest('product/GetProClass', 'proclass', [], this.UserInfo);
-    let answer: ServiceAnswer;
+    let reply: MallReply;
     try {
-      answer = await afterMallDelay(this.common.ajaxGet(req.path));
+      reply = await afterMallDelay(sendSigned(this.common, req, this.UserInfo));
     } catch {
       if (ticket === this.classTicket) this.classFailed(MALL_FAILED);
       return;
     }
     if (ticket !== this.classTicket) return;
-    if (answer.FlagId !== 'ok') return this.classFailed(mallRefusal(answer));
-    if (!this.common.answerSigned(answer, this.UserInfo, req.timesp)) return this.classFailed(SIGN_FAILED);
+    if (reply.kind !== 'ok') return this.classFailed(unusedReplyText(reply));
+    const { answer } = reply;
     const classes = records<ProClass>(answer.result);
     // A signed "ok" without a list of classes can't be shown: as unreadable as a broken answer.
     if (!classes) return this.classFailed(MALL_FAILED);

@@ -15,7 +15,7 @@ import { ListEnd } from '../../core/views/list-end';
 import { MallHeader } from '../../core/views/mall-header';
 import { PullToRefresh, refreshAfter, type Refresher } from '../../core/views/pull-to-refresh';
 import { Section } from '../../core/views/section';
-import { MALL_FAILED, SIGN_FAILED, afterMallDelay, mallBack, mallRefusal } from '../mall';
+import { MALL_FAILED, afterMallDelay, mallBack, readSigned, unusedReplyText } from '../mall';
 import { opensProduct, progressOf, quantityShown, withDividers, type MallOrderLine, type ShownLine } from './order-lines';
 
 /** Ten lines a page, whatever the screen's height. */
@@ -147,8 +147,8 @@ export class ProorderPage extends BasePage implements ViewDidEnter, OnDestroy, O
   private readonly read = ({ answer, timesp, flag, user }: PageAnswer): PageOutcome<MallOrderLine> => {
     // Nothing to add: loaded, with list and paging as they were.
     if (answer.FlagId === 'yes') return { rows: null };
-    if (answer.FlagId !== 'ok') return this.refused(mallRefusal(answer));
-    if (!this.common.answerSigned(answer, user, timesp, flag)) return this.refused(SIGN_FAILED);
+    const reply = readSigned(this.common, answer, user, timesp, flag);
+    if (reply.kind !== 'ok') return this.refused(unusedReplyText(reply));
     const rows = records<MallOrderLine>(answer.result);
     if (!rows) return this.refused(MALL_FAILED);
     this.errorInfo.set('');

@@ -22,7 +22,7 @@ import { MallHeader } from '../../core/views/mall-header';
 import { PullToRefresh, refreshAfter, type Refresher } from '../../core/views/pull-to-refresh';
 import { Section } from '../../core/views/section';
 import { CartBadge, CartOperation, cartCount } from '../cart';
-import { MALL_FAILED, SIGN_FAILED, afterMallDelay, mallBack, mallRefusal } from '../mall';
+import { MALL_FAILED, SIGN_FAILED, afterMallDelay, mallBack, mallRefusal, sendSigned, unusedReplyText, type MallReply } from '../mall';
 import { flyDot, type Point } from './fly-dot';
 import {
   NO_PRODUCT,
@@ -128,16 +128,16 @@ export class ProshowPage extends BasePage implements ViewWillEnter, ViewDidEnter
     }
     const ticket = ++this.asked;
     const req = this.common.timedRequest('product/GetProInfo', 'proinfo', [{ key: 'pid', value: pid }], this.UserInfo);
-    let answer: ServiceAnswer;
+    let reply: MallReply;
     try {
-      answer = await afterMallDelay(this.common.ajaxGet(req.path));
+      reply = await afterMallDelay(sendSigned(this.common, req, this.UserInfo, pid));
     } catch {
       if (ticket === this.asked) this.failed(MALL_FAILED);
       return;
     }
     if (ticket !== this.asked) return;
-    if (answer.FlagId !== 'ok') return this.failed(mallRefusal(answer));
-    if (!this.common.answerSigned(answer, this.UserInfo, req.timesp, pid)) return this.failed(SIGN_FAILED);
+    if (reply.kind !== 'ok') return this.failed(unusedReplyText(reply));
+    const { answer } = reply;
     const data = readShowData(answer);
     if (!data) return this.failed(MALL_FAILED);
     this.orderStart.set('a');

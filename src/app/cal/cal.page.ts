@@ -16,7 +16,8 @@ import { opPath } from '../core/query';
 import { UserInfo, newUserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
 import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-refresh';
-import { FeeInputs, feeInputProblem, typedNumber } from './cal-checks';
+import { FeeInputs, decimalTyped, feeInputProblem, typedNumber } from './cal-checks';
+import { TapGuard } from '../core/tap-guard';
 import { Alerts } from '../core/overlays';
 
 const PICTURE_DELAY_MS = 500;
@@ -54,6 +55,8 @@ export class CalPage extends BasePage implements ViewWillEnter, OnDestroy {
   /** Raised by every refresh: a fee asked for before it writes nothing. */
   private epoch = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** From the tap until the fee (or the check's alert) is shown: a second tap asks nothing. */
+  private readonly tap = new TapGuard();
 
   ionViewWillEnter(): void {
     const record = this.entry.enter();
@@ -68,8 +71,11 @@ export class CalPage extends BasePage implements ViewWillEnter, OnDestroy {
   }
 
   protected typed(field: keyof FeeInputs, event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this[field].set(typedNumber(value));
+    const box = event.target as HTMLIonInputElement;
+    const typed = decimalTyped((event as CustomEvent<{ value?: unknown }>).detail?.value);
+    // The box keeps only what a decimal keypad types: a pasted "1e2" or "12abc" loses the rest.
+    if (box.value !== typed) box.value = typed;
+    this[field].set(typedNumber(typed));
   }
 
   async GetPic(): Promise<void> {
@@ -85,13 +91,16 @@ export class CalPage extends BasePage implements ViewWillEnter, OnDestroy {
     }
   }
 
-  async startCal(): Promise<void> {
-    if (this.calStart() === 'b') return;
+  startCal(): Promise<void> {
+    return this.tap.run(() => this.calculate());
+  }
+
+  private async calculate(): Promise<void> {
     const inputs: FeeInputs = { chang: this.chang(), kuan: this.kuan(), gao: this.gao(), zhong: this.zhong() };
-    // Sent as typed once it passes: a float would turn 1e-22 into 0 and spell out 1e23.
+    // Sent as typed once it passes: a float would turn 0.0000000000000000000001 into 1e-22.
     const problem = feeInputProblem(inputs);
     if (problem) {
-      void this.showAlert(this.alerts, '提示', problem);
+      await this.showAlert(this.alerts, '提示', problem);
       return;
     }
     this.calStart.set('b');

@@ -52,8 +52,8 @@ export class CalPage extends BasePage implements ViewWillEnter, OnDestroy {
   protected readonly picUrl = signal<string | null>(null);
   protected readonly picFailed = signal(false);
 
-  /** Raised by every refresh: a fee asked for before it writes nothing. */
-  private epoch = 0;
+  /** Drops the fee on its way, if any. */
+  private drop: () => void = () => undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** From the tap until the fee (or the check's alert) is shown: a second tap asks nothing. */
   private readonly tap = new TapGuard();
@@ -104,24 +104,22 @@ export class CalPage extends BasePage implements ViewWillEnter, OnDestroy {
       return;
     }
     this.calStart.set('b');
-    const epoch = this.epoch;
-    let fee: string;
-    try {
-      const answer = await this.common.ajaxGet(
-        opPath('calPrice', [
-          ['pv', 'cal'],
-          ['chang', inputs.chang!],
-          ['kuan', inputs.kuan!],
-          ['gao', inputs.gao!],
-          ['zhong', inputs.zhong!],
-        ]),
-      );
-      fee = text(answer.result);
-    } catch {
-      fee = FAILED;
-    }
-    if (epoch !== this.epoch) return;
-    this.calPrice.set(fee);
+    const path = opPath('calPrice', [
+      ['pv', 'cal'],
+      ['chang', inputs.chang!],
+      ['kuan', inputs.kuan!],
+      ['gao', inputs.gao!],
+      ['zhong', inputs.zhong!],
+    ]);
+    const fee = this.common.ajaxGet(path).then(
+      (answer) => text(answer.result),
+      () => FAILED,
+    );
+    // A refresh drops the fee asked for before it, and frees the button for a new one at once.
+    const dropped = new Promise<null>((done) => (this.drop = () => done(null)));
+    const shown = await Promise.race([fee, dropped]);
+    if (shown === null) return;
+    this.calPrice.set(shown);
     this.calStart.set('a');
   }
 
@@ -129,9 +127,9 @@ export class CalPage extends BasePage implements ViewWillEnter, OnDestroy {
     refreshAfter(
       refresher,
       () => {
-        this.epoch++;
+        this.drop();
         for (const f of ['chang', 'kuan', 'gao', 'zhong'] as const) this[f].set(null);
-        // Text fields: what the member typed, a lone "-" too, is emptied with the value.
+        // Text fields: what the member typed, a lone "." too, is emptied with the value.
         for (const field of this.fields()) (field.nativeElement as HTMLIonInputElement).value = '';
         this.calPrice.set('');
         this.calStart.set('a');

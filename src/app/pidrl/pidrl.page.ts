@@ -130,21 +130,8 @@ export class PidrlPage extends BasePage implements ViewWillEnter, OnDestroy {
         return;
       }
       const pid = this.pid();
-      let sent: Promise<void> | undefined;
-      const alert = await this.alerts.create({
-        header: '認領確認',
-        message: '您將認領此包裹，确定操作嗎？',
-        // One claim per confirmation, however often its "确定" is tapped.
-        buttons: [
-          { text: '取消', role: 'cancel' },
-          { text: '确定', handler: () => void (sent ??= this.doRenLiOk(pid)) },
-        ],
-      });
-      await alert.present();
-      // Closed without "确定" (cancel, backdrop, back button): nothing was sent. Confirmed: the
-      // screen stays busy until the claim's answer has been acted on.
-      await alert.onDidDismiss();
-      await sent;
+      // Confirmed: the screen stays busy until the claim's answer has been acted on.
+      await this.confirmThen(this.alerts, '認領確認', '您將認領此包裹，确定操作嗎？', () => this.doRenLiOk(pid));
     });
   }
 

@@ -189,21 +189,8 @@ export class SettingPage extends BasePage implements OnInit, ViewDidEnter {
   }
 
   logOut(): Promise<void> {
-    return this.tap.run(async () => {
-      let sent: Promise<unknown> | undefined;
-      const alert = await this.alerts.create({
-        header: '退出提示',
-        message: '您將不能收到到貨通知，确定要退出嗎？',
-        buttons: [
-          { text: '取消', role: 'cancel' },
-          { text: '确定', handler: () => void (sent = this.sendLogout()) },
-        ],
-      });
-      await alert.present();
-      await alert.onDidDismiss();
-      // Confirmed: the screen stays busy until the answer has been acted on, however slow it is.
-      await sent;
-    });
+    // Confirmed: the screen stays busy until the answer has been acted on, however slow it is.
+    return this.tap.run(() => this.confirmThen(this.alerts, '退出提示', '您將不能收到到貨通知，确定要退出嗎？', () => this.sendLogout()));
   }
 
   private async sendLogout(): Promise<void> {

@@ -1,13 +1,84 @@
 // What the member sees of the account screens: alerts, toasts, QR pictures and the form fields.
 import type { Locator, Page, Route } from '@playwright/test';
 import jsQR from 'jsqr';
-import { BUILT_SERVICE } from './env';
+import { BUILT_SERVICE, SAMPLE_MEMBER } from './env';
 import { expect, operationPath, type MemberSummary } from './fixtures';
 
 export const NETWORK_BUSY = '網絡繁忙,請稍候再試';
 
 export const alertBox = (page: Page) => page.locator('ion-alert');
 export const loadingBox = (page: Page) => page.locator('ion-loading');
+
+export const input = (page: Page, scope: string, placeholder: string) => page.locator(`${scope} input[placeholder="${placeholder}"]`);
+const registerField = (page: Page, label: string) => page.locator('app-register ion-input', { hasText: label }).locator('input');
+
+/** An account form filled in so that its check passes, and what its answer brings up. */
+export interface AccountForm {
+  name: string;
+  operation: string;
+  /** Opens the screen and makes it ready for the tap; gives what is tapped. */
+  ready: (page: Page) => Promise<Locator>;
+  /** What shows once the answer has been acted on. */
+  outcome: (page: Page) => Locator;
+  /** Where the screen tells a refusal. */
+  refusal: (page: Page) => Locator;
+}
+
+const toast = (page: Page) => page.locator('ion-toast');
+const alertMessage = (page: Page) => alertBox(page).locator('.alert-message');
+
+export const ACCOUNT_FORMS: AccountForm[] = [
+  {
+    name: 'the registration',
+    operation: 'saveRegUser',
+    ready: async (page) => {
+      await page.goto('/register');
+      await page.locator('app-register ion-button', { hasText: '確定接受' }).click();
+      await registerField(page, '電話號碼').fill('66123456');
+      await registerField(page, '收件人姓名').fill('黃大文');
+      await registerField(page, '密 碼').fill('first-pass');
+      await registerField(page, '安全碼').fill('Ab_3-xyz');
+      return page.locator('app-register ion-button', { hasText: '确 定' });
+    },
+    outcome: toast,
+    refusal: toast,
+  },
+  {
+    name: 'the password recovery',
+    operation: 'setUserPass',
+    ready: async (page) => {
+      await page.goto('/findpass');
+      await input(page, 'app-findpass', '請填寫電話號碼').fill(SAMPLE_MEMBER.phone);
+      await input(page, 'app-findpass', '請填寫安全碼').fill('Safe_123');
+      return page.locator('app-findpass ion-button', { hasText: '确 定' });
+    },
+    outcome: alertBox,
+    refusal: alertMessage,
+  },
+  {
+    name: 'the password change',
+    operation: 'chaUserPass',
+    ready: async (page) => {
+      await page.goto('/chapass');
+      await input(page, 'app-chapass', '原密碼').fill(SAMPLE_MEMBER.password);
+      await input(page, 'app-chapass', '新密碼').fill('newpass1');
+      await input(page, 'app-chapass', '确認密碼').fill('newpass1');
+      return page.locator('app-chapass ion-button', { hasText: '确定修改' });
+    },
+    outcome: alertBox,
+    refusal: alertMessage,
+  },
+  {
+    name: 'the locker code',
+    operation: 'kdGetCode',
+    ready: async (page) => {
+      await page.goto('/setting');
+      return page.locator('app-setting ion-button', { hasText: '生成自提柜登錄碼' });
+    },
+    outcome: (page) => page.locator('app-pickup-qr-overlay.locker-overlay img'),
+    refusal: toast,
+  },
+];
 
 /** The top page of the stack (a screen under it stays in the page, hidden). */
 export const topPage = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)');

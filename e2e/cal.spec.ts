@@ -61,17 +61,17 @@ test.describe('fee calculator', () => {
       [['', '', '', ''], '長度不能為空'],
       [['', '0', '0', '0'], '長度不能為空'],
       [['0', '10', '10', '1'], '長度不能為0'],
-      [['-5', '', '', ''], '長度不能為0'],
+      [['0.00', '', '', ''], '長度不能為0'],
       [['10', '', '10', '1'], '寬度不能為空'],
       [['10', '', '', ''], '寬度不能為空'],
       [['10', '0', '', ''], '寬度不能為0'],
-      [['10', '-0.5', '10', '1'], '寬度不能為0'],
+      [['10', '.0', '10', '1'], '寬度不能為0'],
       [['10', '10', '', '1'], '高度不能為空'],
       [['10', '10', '0', ''], '高度不能為0'],
-      [['10', '10', '-3', '1'], '高度不能為0'],
+      [['10', '10', '0.000', '1'], '高度不能為0'],
       [['10', '10', '10', ''], '重量不能為空'],
       [['10', '10', '10', '0'], '重量不能為0'],
-      [['10', '10', '10', '-1'], '重量不能為0'],
+      [['10', '10', '10', '00'], '重量不能為0'],
     ];
     for (const [sizes, message] of checks) {
       await test.step(`${JSON.stringify(sizes)} gives "${message}"`, async () => {
@@ -90,15 +90,18 @@ test.describe('fee calculator', () => {
     ['numbers as the member wrote them, leading zeros and trailing decimals kept', ['007', '1.50', '10', '2.0'], ['007', '1.50', '10', '2.0']],
     [
       'numbers too small, too large or too long for a float, exactly as typed',
-      ['0.0000000000000000000001', '1e400', '99999999999999999999999', '1e-7'],
-      ['0.0000000000000000000001', '1e400', '99999999999999999999999', '1e-7'],
+      ['0.0000000000000000000001', '1000000000000000000000000000000', '99999999999999999999999', '0.0000001'],
+      ['0.0000000000000000000001', '1000000000000000000000000000000', '99999999999999999999999', '0.0000001'],
     ],
+    // Pasted or typed on a full keyboard: the box keeps only what a decimal keypad types.
+    ['letters, exponents, signs and second points left out of the box', ['12abc', '1e2', '+5', '-0.5.1'], ['12', '12', '5', '0.51']],
   ];
   for (const [name, typed, expected] of sends) {
     test(`${name}: sent without member keys, and the fee shows`, async ({ page, login, queries, serviceUrl }) => {
       const sent = queries(page, 'calPrice');
       await open(page, login);
       await calculate(page, typed);
+      for (const [i, shown] of expected.entries()) await expect(numberFields(page).nth(i)).toHaveValue(shown);
       const query = await sent.nth(1);
       expect(query.pairs).toEqual([['pv', 'cal'], ['chang', expected[0]], ['kuan', expected[1]], ['gao', expected[2]], ['zhong', expected[3]]]);
       const own = await (await fetch(`${serviceUrl}/appser/ajax/calPrice.ashx?${query.raw}`)).json();
@@ -159,7 +162,7 @@ test.describe('fee calculator', () => {
     await calculate(page, ['20', '15', '10', '0.5']);
     await expect(fee(page)).toHaveValue('5');
     // A field holding text that is not a number is emptied too.
-    await numberFields(page).nth(3).pressSequentially('-');
+    await numberFields(page).nth(3).pressSequentially('.');
     const took = await refreshUntil(screen(page), { emptyField: 'ion-input.fee input' });
     expect(took).toBeGreaterThanOrEqual(195);
     expect(took).toBeLessThan(480);
@@ -180,11 +183,12 @@ test.describe('fee calculator', () => {
     await expect(calSpinner(page)).toBeVisible();
     const lateAnswer = page.waitForResponse((r) => r.url().includes('/calPrice.ashx'));
     expect(await refreshUntil(screen(page), { present: '.cal-button' })).toBeLessThan(480);
+    await expect(fee(page)).toHaveValue('');
+    // A new calculation at once, while the old fee is still on its way, is shown as usual.
+    await calculate(page, ['20', '15', '10', '0.5']);
+    await expect(fee(page)).toHaveValue('5');
     await lateAnswer;
     await page.waitForTimeout(200);
-    await expect(fee(page)).toHaveValue('');
-    // A new calculation after the refresh is shown as usual.
-    await calculate(page, ['20', '15', '10', '0.5']);
     await expect(fee(page)).toHaveValue('5');
   });
 

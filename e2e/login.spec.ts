@@ -121,6 +121,28 @@ test.describe('login screen', () => {
     for (const tag of tags) expect(times[tag]).toBeGreaterThanOrEqual(3000);
   });
 
+  test('a tap whose overlay code cannot be fetched sends nothing and leaves the button alive: the next tap logs in', async ({ page, queries }) => {
+    const sent = queries(page, 'chkUserSign');
+    // The overlays are not fetched ahead: the first tap needs them.
+    await page.addInitScript(() => {
+      window.requestIdleCallback = (() => 0) as unknown as typeof window.requestIdleCallback;
+    });
+    await openLogin(page);
+    await expect(loginButton(page)).toBeVisible();
+    let online = false;
+    await page.route('**/*.js', (route) => (online ? route.fallback() : route.abort('internetdisconnected')));
+    await phoneField(page).fill(SAMPLE_MEMBER.phone);
+    await passwordField(page).fill(SAMPLE_MEMBER.password);
+    await loginButton(page).tap();
+    await page.waitForTimeout(1000);
+    expect(sent.list).toHaveLength(0);
+    online = true;
+    await loginButton(page).tap();
+    await expect(loading(page)).toContainText('登入中...');
+    await expect.poll(() => routeOf(page), { timeout: 10_000 }).toBe('/home');
+    expect(sent.list).toHaveLength(1);
+  });
+
   const checks: [name: string, phone: string, password: string, message: string][] = [
     ['an empty phone and password', '', '', '請輸入電話號碼'],
     ['a phone of 7 characters', '6688123', 'demo1234', '電話號碼不正确'],

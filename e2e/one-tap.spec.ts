@@ -1,76 +1,37 @@
 // One tap, one piece of work: a double tap, or a tap while the first one's work is still on its
 // way, opens no second overlay and sends no second request.
 import type { Locator, Page } from '@playwright/test';
-import { NETWORK_BUSY, alertBox, expectAlert, loadingBox, settingsAnswer, tapAlert } from './account';
+import { ACCOUNT_FORMS, type AccountForm, NETWORK_BUSY, alertBox, expectAlert, input, loadingBox, settingsAnswer, tapAlert } from './account';
 import { servePictures } from './address';
 import { SAMPLE_MEMBER } from './env';
 import { answerOperation, expect, expectOnlyPage, fetchMember, readRecord, routeOf, test, type Reply } from './fixtures';
+import { checkout, openCheckout } from './checkout';
 import { openLines } from './mall';
 import { doubleTap, tapBackdrop } from './taps';
 
 /** A slow network: the stand-in answers, but only after this long. */
 const SLOW: Reply = { delay: 1500 };
 
-interface Sent {
-  name: string;
-  operation: string;
+type Sent = Omit<AccountForm, 'refusal'> & {
   /** Only these requests of the operation count. */
   only?: (values: Record<string, string>) => boolean;
-  /** Opens the screen and makes it ready for the tap; gives what is tapped. */
-  ready: (page: Page) => Promise<Locator>;
-  /** What shows once the answer has been acted on. */
-  outcome: (page: Page) => Locator;
-}
-
-const input = (page: Page, scope: string, placeholder: string) => page.locator(`${scope} input[placeholder="${placeholder}"]`);
-const field = (page: Page, label: string) => page.locator('app-register ion-input', { hasText: label }).locator('input');
+  /** Whether the screen is a member's (default) or a visitor's. */
+  member?: boolean;
+};
 
 const requests: Sent[] = [
+  ...ACCOUNT_FORMS,
   {
-    name: 'the registration',
-    operation: 'saveRegUser',
+    name: 'the login',
+    operation: 'chkUserSign',
+    member: false,
     ready: async (page) => {
-      await page.goto('/register');
-      await page.locator('app-register ion-button', { hasText: '確定接受' }).click();
-      await field(page, '電話號碼').fill('66123456');
-      await field(page, '收件人姓名').fill('黃大文');
-      await field(page, '密 碼').fill('first-pass');
-      await field(page, '安全碼').fill('Ab_3-xyz');
-      return page.locator('app-register ion-button', { hasText: '确 定' });
+      await page.goto('/login');
+      await input(page, 'app-login', '請輸入電話號碼').fill(SAMPLE_MEMBER.phone);
+      await input(page, 'app-login', '請輸入密碼').fill(SAMPLE_MEMBER.password);
+      return page.locator('app-login ion-button.login-button');
     },
-    outcome: (page) => page.locator('ion-toast'),
-  },
-  {
-    name: 'the password recovery',
-    operation: 'setUserPass',
-    ready: async (page) => {
-      await page.goto('/findpass');
-      await input(page, 'app-findpass', '請填寫電話號碼').fill(SAMPLE_MEMBER.phone);
-      await input(page, 'app-findpass', '請填寫安全碼').fill('Safe_123');
-      return page.locator('app-findpass ion-button', { hasText: '确 定' });
-    },
-    outcome: (page) => alertBox(page),
-  },
-  {
-    name: 'the password change',
-    operation: 'chaUserPass',
-    ready: async (page) => {
-      await page.goto('/chapass');
-      await input(page, 'app-chapass', '原密碼').fill(SAMPLE_MEMBER.password);
-      await input(page, 'app-chapass', '新密碼').fill('newpass1');
-      await input(page, 'app-chapass', '确認密碼').fill('newpass1');
-      return page.locator('app-chapass ion-button', { hasText: '确定修改' });
-    },
-    outcome: (page) => alertBox(page),
-  },
-  {
-    name: 'the locker code',
-    operation: 'kdGetCode',
-    ready: async (page) => {
-      await page.goto('/setting');
-      return page.locator('app-setting ion-button', { hasText: '生成自提柜登錄碼' });
-    },
-    outcome: (page) => page.locator('app-pickup-qr-overlay.locker-overlay img'),
+    outcome: (page) => page.locator('app-home'),
   },
   {
     name: 'a line of the cart',
@@ -94,10 +55,10 @@ const requests: Sent[] = [
 ];
 
 test.describe('one request per tap', () => {
-  for (const { name, operation, only, ready, outcome } of requests) {
+  for (const { name, operation, only, ready, outcome, member = true } of requests) {
     test(`a double tap on ${name} sends once and shows one outcome`, async ({ page, login, answer, queries }) => {
       const sent = queries(page, operation, only);
-      await login(page);
+      if (member) await login(page);
       const target = await ready(page);
       await answer(page, operation, SLOW, { query: only });
       await doubleTap(target);
@@ -120,6 +81,8 @@ interface Shown {
   title: string;
   /** The button that closes it. */
   close: string;
+  /** Whether the screen is a member's (default) or a visitor's. */
+  member?: boolean;
 }
 
 const overlays: Shown[] = [
@@ -146,15 +109,71 @@ const overlays: Shown[] = [
     title: '圖片選項',
     close: '取消',
   },
+  // Every form whose check fails on an empty form: the check's alert comes once.
+  ...(
+    [
+      ['the password change', '/chapass', 'app-chapass ion-button:has-text("确定修改")'],
+      ['the password recovery', '/findpass', 'app-findpass ion-button:has-text("确 定")'],
+      ['the message writing', '/bwrite', 'app-bwrite ion-button.submit'],
+      ['the fee calculator', '/cal', 'app-cal ion-button.cal-button'],
+    ] as const
+  ).map(
+    ([form, route, button]): Shown => ({
+      name: `${form} whose check fails`,
+      ready: async (page) => {
+        await page.goto(route);
+        return page.locator(button);
+      },
+      overlay: (page) => alertBox(page),
+      title: '提示',
+      close: 'OK',
+    }),
+  ),
   {
-    name: 'a form whose check fails',
+    name: 'the login whose check fails',
+    member: false,
     ready: async (page) => {
-      await page.goto('/chapass');
-      return page.locator('app-chapass ion-button', { hasText: '确定修改' });
+      await page.goto('/login');
+      return page.locator('app-login ion-button.login-button');
     },
     overlay: (page) => alertBox(page),
     title: '提示',
     close: 'OK',
+  },
+  {
+    name: 'the declaration form whose check fails',
+    ready: async (page, answer) => {
+      await answer(page, 'GetBaoInfo', { json: { FlagId: 'ok', lscy: '', lsList: [{ ls_id: 1, ls_name: '氹仔旗艦店' }], cyprdt: [] } });
+      await page.goto('/prdtbao');
+      await expect(page.locator('app-prdtbao ion-select')).toBeVisible();
+      return page.locator('app-prdtbao ion-button', { hasText: '确定提交' });
+    },
+    overlay: (page) => alertBox(page),
+    title: '提示',
+    close: 'OK',
+  },
+  {
+    name: 'the checkout without a password',
+    ready: async (page) => {
+      await openCheckout(page);
+      return checkout(page).pay;
+    },
+    overlay: (page) => alertBox(page),
+    title: '結算提示',
+    close: 'OK',
+  },
+  {
+    name: 'the claim of a found parcel',
+    ready: async (page, answer) => {
+      await answer(page, 'GetRenLinList', { json: { FlagId: 'ok', pid: 'TS20260301001', weizhi: '澳門 氹仔旗艦店', s_info: '', dstate: 1, sdate: '2026-03-01', flag: 1 } });
+      await page.goto('/pidrl');
+      await page.locator('app-pidrl ion-searchbar input').fill('TS20260301001');
+      await page.locator('app-pidrl .search-button').click();
+      return page.locator('app-pidrl .claim-button');
+    },
+    overlay: (page) => alertBox(page),
+    title: '認領確認',
+    close: '取消',
   },
   ...(['/procart', '/profar'] as const).map(
     (route): Shown => ({
@@ -171,9 +190,9 @@ const overlays: Shown[] = [
 ];
 
 test.describe('one overlay per tap', () => {
-  for (const { name, ready, overlay, title, close } of overlays) {
+  for (const { name, ready, overlay, title, close, member = true } of overlays) {
     test(`a double tap on ${name} brings up one overlay, and its button leaves none`, async ({ page, login, answer }) => {
-      await login(page);
+      if (member) await login(page);
       const target = await ready(page, answer);
       const route = routeOf(page);
       await doubleTap(target);
@@ -266,6 +285,10 @@ test.describe('alerts whose only button goes on', () => {
       await page.screenshot({ path: test.info().outputPath('go-on-alert.png') });
       await alertBox(page).locator('button', { hasText: 'OK' }).tap();
       await expect.poll(() => routeOf(page)).toBe('/login');
+      // Closed, the alert holds the back button no more: login's own handler has it again.
+      await expect(alertBox(page)).toHaveCount(0);
+      await raiseBack(page);
+      await expect(page.locator('ion-toast')).toContainText('再按一次退出App');
     });
   }
 

@@ -224,7 +224,7 @@ test.describe('checkout', () => {
   });
 
   test.describe('payment outcomes', () => {
-    test('a refusal: its text in the alert; the screen stays and the member can pay again', async ({ page, login, answer, queries }) => {
+    test('a refusal: its text in the alert; the screen stays with every value and the member can pay again', async ({ page, login, answer, queries }) => {
       const payments = queries(page, PAY_OP);
       await login(page);
       await openCheckout(page);
@@ -233,9 +233,11 @@ test.describe('checkout', () => {
       await expect(alertBox(page).locator('.alert-sub-title')).toHaveCount(0);
       await tapAlert(page, 'OK');
       expect(routeOf(page)).toBe('/projx');
+      await expect(checkout(page).password).toHaveValue('000000');
       await answer(page, PAY_OP, paidWith());
-      await pay(page);
-      await payments.nth(2);
+      await checkout(page).pay.click();
+      const again = await payments.nth(2);
+      expect([again.values.pass, again.values.lsid]).toEqual(['000000', (await payments.nth(1)).values.lsid]);
       await expectToast(page, '支付成功');
     });
 
@@ -290,14 +292,13 @@ test.describe('checkout', () => {
       });
     }
 
-    test('the answer check uses the password as typed when the payment was sent, and the field is cleared at once', async ({ page, login, answer }) => {
+    test('the answer check uses the password as typed when the payment was sent', async ({ page, login, answer }) => {
       await login(page);
       await answer(page, PAY_OP, paidWith('支付完成'));
       const held = await holdRequests(page, PAY_OP);
       await openCheckout(page);
       await pay(page, 'p&ss +中');
       await expect.poll(() => held.count).toBe(1);
-      await expect(checkout(page).password).toHaveValue('');
       held.release();
       await expectToast(page, '支付完成');
       await expect.poll(() => routeOf(page)).toBe('/proorder');
@@ -354,17 +355,19 @@ test.describe('checkout', () => {
           const stores = [localStorage, sessionStorage].flatMap((store) =>
             Array.from({ length: store.length }, (_, i) => `${store.key(i)}=${store.getItem(store.key(i)!)}`),
           );
-          const fields = Array.from(document.querySelectorAll('input, textarea'), (el) => (el as HTMLInputElement).value);
+          const fields = Array.from(document.querySelectorAll('input, textarea'), (el) => (el as HTMLInputElement).value).filter((t) => t.includes(secret));
           const shadows = Array.from(document.querySelectorAll('*'), (el) => el.shadowRoot?.innerHTML ?? '');
           const said = (window as unknown as { __said: string[] }).__said;
           return {
             storage: stores.filter((t) => t.includes(secret)),
-            page: [document.documentElement.outerHTML, ...shadows, ...fields].filter((t) => t.includes(secret)).length,
+            page: [document.documentElement.outerHTML, ...shadows].filter((t) => t.includes(secret)).length,
+            fields: fields.length,
             overlays: said.filter((t) => t.includes(secret)),
             saidSomething: said.length > 0,
           };
         }, SECRET);
-        expect(found).toEqual({ storage: [], page: 0, overlays: [], saidSomething: true });
+        // Refused, nothing was paid: the box keeps the password for the next try, and only the box.
+        expect(found).toEqual({ storage: [], page: 0, fields: name === 'a refusal' ? 1 : 0, overlays: [], saidSomething: true });
       });
     }
   });

@@ -1,5 +1,6 @@
 // The product page: slides, prices and lines, the variant choice, adding to the cart and the favourites.
 import type { Locator, Page } from '@playwright/test';
+import { toastsSeen, watchToasts } from './account';
 import { BUILT_SERVICE } from './env';
 import { expect, routeOf, stackPages, test, type Reply, type SentQuery } from './fixtures';
 import { pullToRefresh } from './lists';
@@ -557,6 +558,18 @@ test.describe('product page', () => {
       await expect(overlays.toast(page)).toHaveCount(0, { timeout: 4000 });
       await screen(page).locator('ion-button.fav').click();
       await expectToast(page, '該商品已在收藏夾中');
+    });
+
+    test('an add accepted without a text shows no toast, the network words least of all', async ({ page, login, answer }) => {
+      await watchToasts(page);
+      await login(page);
+      await answer(page, FAV_OP, { json: { FlagId: 'ok' } });
+      await openProduct(page, 'P1002');
+      await screen(page).locator('ion-button.fav').click();
+      await expect(overlays.loading(page)).toContainText('收藏中...');
+      await expect(overlays.loading(page)).toHaveCount(0);
+      await page.waitForTimeout(800);
+      expect(await toastsSeen(page)).toEqual([]);
     });
 
     const unanswered: [name: string, reply: Reply][] = [

@@ -1,5 +1,6 @@
 // A refusal that brings no text of its own (or an answer that says nothing at all) still tells the
 // member that it did not work: the error line carries the screen's network words, never its icon alone.
+import { ACCOUNT_FORMS } from './account';
 import { expect, test, type Reply } from './fixtures';
 
 const BUSY = '網絡繁忙,請稍候再試';
@@ -38,6 +39,22 @@ for (const [screen, route, operation, host, words] of screens) {
         await expect(line).toHaveText('\u00a0\u00a0' + words);
         await expect(line.locator('ion-icon')).toHaveCount(1);
         await page.screenshot({ path: test.info().outputPath('error-line.png') });
+      });
+    }
+  });
+}
+
+// The forms that tell a refusal in an alert or a toast: the same network words there.
+for (const { name: form, operation, ready, refusal } of ACCOUNT_FORMS) {
+  test.describe(form, () => {
+    for (const [name, reply] of wordless) {
+      test(`${name} is told as "${BUSY}"`, async ({ page, login, answer }) => {
+        await login(page);
+        const target = await ready(page);
+        await answer(page, operation, reply);
+        await target.tap();
+        await expect(refusal(page)).toHaveText(BUSY);
+        await page.screenshot({ path: test.info().outputPath('refusal.png') });
       });
     }
   });

@@ -75,7 +75,8 @@ export abstract class LineListPage<L, F extends string> extends BasePage impleme
   /** A line action or the clearing: the answer's list replaces the one shown; a failure keeps it. */
   GetOrderInfo2(form: F, psize: unknown = ''): Promise<void> {
     return this.tap.run(async () => {
-      const loading = this.showLoading(this.loadingCtrl, 'Loading...');
+      // The request goes out anyway: an overlay that cannot come up must not hold it back.
+      const loading = this.showLoading(this.loadingCtrl, 'Loading...').catch(() => null);
       let message = '';
       try {
         const reply = await afterMallDelay(this.op.send(form, this.UserInfo, text(psize)));
@@ -85,8 +86,8 @@ export abstract class LineListPage<L, F extends string> extends BasePage impleme
       } catch {
         message = MALL_FAILED;
       }
-      await (await loading).dismiss();
-      if (message) void this.showToast(this.toastCtrl, message);
+      await (await loading)?.dismiss();
+      void this.showToast(this.toastCtrl, message);
     });
   }
 

@@ -19,7 +19,7 @@ import { PageHeader } from '../core/views/page-header';
 import { messageProblem, saveBody, type MessageForm, type Pictures } from './message-form';
 import { takePicture, type PhotoSource } from './photo';
 import { Alerts, Loadings, Toasts } from '../core/overlays';
-import { NETWORK_BUSY, refusalText, settle } from '../core/settled-send';
+import { NETWORK_BUSY, refusalText, sendSettled } from '../core/settled-send';
 import { TapGuard } from '../core/tap-guard';
 
 addIcons({ alertCircle, camera });
@@ -144,24 +144,17 @@ export class BwritePage extends BasePage implements ViewWillEnter {
       await this.showAlert(this.alerts, '提示', problem);
       return;
     }
-    const loading = await this.showLoading(this.loadings, BUSY_TEXT);
-    const answer = await this.common.ajaxPost(opPath('saveMessage', []), saveBody(form, this.UserInfo)).catch(() => null);
-    await settle();
-    void loading.dismiss();
-    if (!answer) {
-      void this.showAlert(this.alerts, '提示', NETWORK_BUSY);
-      return;
-    }
-    if (answer.FlagId !== 'ok') {
-      void this.showToast(this.toasts, refusalText(answer));
-      return;
-    }
-    void this.showToast(this.toasts, text(answer.result));
-    // Sent: coming back to the form later must not send the same message again.
-    this.mstitle.set('');
-    this.mscontent.set('');
-    for (const k of SLOTS) this.setSlot(k, '');
-    void this.nav.navigateForward('/book');
+    const loading = () => this.showLoading(this.loadings, BUSY_TEXT);
+    await sendSettled(loading, () => this.common.ajaxPost(opPath('saveMessage', []), saveBody(form, this.UserInfo)), (answer) => {
+      if (!answer) return this.showAlert(this.alerts, '提示', NETWORK_BUSY);
+      if (answer.FlagId !== 'ok') return this.showToast(this.toasts, refusalText(answer));
+      void this.showToast(this.toasts, text(answer.result));
+      // Sent: coming back to the form later must not send the same message again.
+      this.mstitle.set('');
+      this.mscontent.set('');
+      for (const k of SLOTS) this.setSlot(k, '');
+      return this.nav.navigateForward('/book');
+    });
   }
 
   private form(): MessageForm {
@@ -180,17 +173,13 @@ export class BwritePage extends BasePage implements ViewWillEnter {
 
   private pick(k: Slot, source: PhotoSource): Promise<void> {
     return this.tap.run(async () => {
-      const loading = await this.showLoading(this.loadings, BUSY_TEXT);
-      let failed = false;
-      try {
-        this.setSlot(k, await takePicture(source));
-      } catch {
-        // A closed camera or album is told as a failure is; the slot keeps what it had.
-        failed = true;
-      }
-      await settle();
-      void loading.dismiss();
-      if (failed) void this.showAlert(this.alerts, 'Error', NETWORK_BUSY);
+      const loading = () => this.showLoading(this.loadings, BUSY_TEXT);
+      // A closed camera or album is told as a failure is; the slot keeps what it had.
+      await sendSettled(loading, () => takePicture(source), (base64) => {
+        if (!base64) return this.showAlert(this.alerts, 'Error', NETWORK_BUSY);
+        this.setSlot(k, base64);
+        return undefined;
+      });
     });
   }
 

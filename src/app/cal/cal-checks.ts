@@ -13,16 +13,13 @@ const CHECKS: readonly [keyof FeeInputs, empty: string, notPositive: string][] =
   ['zhong', '重量不能為空', '重量不能為0'],
 ];
 
-// A decimal number as a number field holds it: digits with an optional fraction and exponent.
-const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:[eE][+-]?\d+)?$/;
+// A plain decimal number: digits with an optional fraction, nothing else.
+const DECIMAL = /^(\d*)(?:\.(\d*))?$/;
 
-/**
- * Whether a typed number is above 0, judged from its digits: a float would read 1e-400 as 0 and
- * 1e400 as no number at all.
- */
+/** Whether a typed number is above 0, judged from its digits: a float would read 1e-400 as 0. */
 export function aboveZero(typed: string): boolean {
   const m = DECIMAL.exec(typed);
-  return m !== null && m[1] !== '-' && /[1-9]/.test((m[2] ?? '') + (m[3] ?? ''));
+  return m !== null && /[1-9]/.test((m[1] ?? '') + (m[2] ?? ''));
 }
 
 /** The message of the first failing check, each input tested for both before the next; null when all pass. */
@@ -35,11 +32,16 @@ export function feeInputProblem(inputs: FeeInputs): string | null {
   return null;
 }
 
+/** What a decimal keypad could have typed of `value`: its digits and its first point, in order. */
+export function decimalTyped(value: unknown): string {
+  const kept = (typeof value === 'string' ? value : '').replace(/[^\d.]/g, '');
+  const point = kept.indexOf('.');
+  return point < 0 ? kept : kept.slice(0, point + 1) + kept.slice(point + 1).replace(/\./g, '');
+}
+
 /** What a number field holds: the number as typed, or null for an empty field or one that holds no number. */
 export function typedNumber(value: unknown): string | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : null;
   if (typeof value !== 'string') return null;
-  const typed = value.trim();
-  const m = DECIMAL.exec(typed);
-  return m && /\d/.test((m[2] ?? '') + (m[3] ?? '')) ? typed : null;
+  const m = DECIMAL.exec(value);
+  return m && /\d/.test((m[1] ?? '') + (m[2] ?? '')) ? value : null;
 }

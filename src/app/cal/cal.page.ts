@@ -16,7 +16,8 @@ import { opPath } from '../core/query';
 import { UserInfo, newUserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
 import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-refresh';
-import { FeeInputs, feeInputProblem, typedNumber } from './cal-checks';
+import { FeeInputs, decimalTyped, feeInputProblem, typedNumber } from './cal-checks';
+import { TapGuard } from '../core/tap-guard';
 import { Alerts } from '../core/overlays';
 
 const PICTURE_DELAY_MS = 500;
@@ -51,9 +52,11 @@ export class CalPage extends BasePage implements ViewWillEnter, OnDestroy {
   protected readonly picUrl = signal<string | null>(null);
   protected readonly picFailed = signal(false);
 
-  /** Raised by every refresh: a fee asked for before it writes nothing. */
-  private epoch = 0;
+  /** Drops the fee on its way, if any. */
+  private drop: () => void = () => undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** From the tap until the fee (or the check's alert) is shown: a second tap asks nothing. */
+  private readonly tap = new TapGuard();
 
   ionViewWillEnter(): void {
     const record = this.entry.enter();
@@ -68,8 +71,11 @@ export class CalPage extends BasePage implements ViewWillEnter, OnDestroy {
   }
 
   protected typed(field: keyof FeeInputs, event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this[field].set(typedNumber(value));
+    const box = event.target as HTMLIonInputElement;
+    const typed = decimalTyped((event as CustomEvent<{ value?: unknown }>).detail?.value);
+    // The box keeps only what a decimal keypad types: a pasted "1e2" or "12abc" loses the rest.
+    if (box.value !== typed) box.value = typed;
+    this[field].set(typedNumber(typed));
   }
 
   async GetPic(): Promise<void> {
@@ -85,34 +91,35 @@ export class CalPage extends BasePage implements ViewWillEnter, OnDestroy {
     }
   }
 
-  async startCal(): Promise<void> {
-    if (this.calStart() === 'b') return;
+  startCal(): Promise<void> {
+    return this.tap.run(() => this.calculate());
+  }
+
+  private async calculate(): Promise<void> {
     const inputs: FeeInputs = { chang: this.chang(), kuan: this.kuan(), gao: this.gao(), zhong: this.zhong() };
-    // Sent as typed once it passes: a float would turn 1e-22 into 0 and spell out 1e23.
+    // Sent as typed once it passes: a float would turn 0.0000000000000000000001 into 1e-22.
     const problem = feeInputProblem(inputs);
     if (problem) {
-      void this.showAlert(this.alerts, '提示', problem);
+      await this.showAlert(this.alerts, '提示', problem);
       return;
     }
     this.calStart.set('b');
-    const epoch = this.epoch;
-    let fee: string;
-    try {
-      const answer = await this.common.ajaxGet(
-        opPath('calPrice', [
-          ['pv', 'cal'],
-          ['chang', inputs.chang!],
-          ['kuan', inputs.kuan!],
-          ['gao', inputs.gao!],
-          ['zhong', inputs.zhong!],
-        ]),
-      );
-      fee = text(answer.result);
-    } catch {
-      fee = FAILED;
-    }
-    if (epoch !== this.epoch) return;
-    this.calPrice.set(fee);
+    const path = opPath('calPrice', [
+      ['pv', 'cal'],
+      ['chang', inputs.chang!],
+      ['kuan', inputs.kuan!],
+      ['gao', inputs.gao!],
+      ['zhong', inputs.zhong!],
+    ]);
+    const fee = this.common.ajaxGet(path).then(
+      (answer) => text(answer.result),
+      () => FAILED,
+    );
+    // A refresh drops the fee asked for before it, and frees the button for a new one at once.
+    const dropped = new Promise<null>((done) => (this.drop = () => done(null)));
+    const shown = await Promise.race([fee, dropped]);
+    if (shown === null) return;
+    this.calPrice.set(shown);
     this.calStart.set('a');
   }
 
@@ -120,9 +127,9 @@ export class CalPage extends BasePage implements ViewWillEnter, OnDestroy {
     refreshAfter(
       refresher,
       () => {
-        this.epoch++;
+        this.drop();
         for (const f of ['chang', 'kuan', 'gao', 'zhong'] as const) this[f].set(null);
-        // Text fields: what the member typed, a lone "-" too, is emptied with the value.
+        // Text fields: what the member typed, a lone "." too, is emptied with the value.
         for (const field of this.fields()) (field.nativeElement as HTMLIonInputElement).value = '';
         this.calPrice.set('');
         this.calStart.set('a');

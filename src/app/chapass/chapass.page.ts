@@ -130,7 +130,6 @@ export class ChapassPage extends BasePage implements ViewDidEnter {
       return;
     }
     const user = this.UserInfo();
-    const loading = await this.showLoading(this.loadings, '請求中...');
     const path = opPath('chaUserPass', [
       ['pv', 'user'],
       ['oldpass', info.oldpassword],
@@ -138,7 +137,8 @@ export class ChapassPage extends BasePage implements ViewDidEnter {
       ['UserTel', user.UserTel],
       ['UserPass', user.UserPass],
     ]);
-    await sendSettled(this.common, path, loading, (answer) => {
+    const loading = () => this.showLoading(this.loadings, '請求中...');
+    await sendSettled(loading, () => this.common.ajaxGet(path), (answer) => {
       if (!answer) return this.showAlert(this.alerts, '提示', NETWORK_BUSY);
       if (answer.FlagId !== 'ok') return this.showAlert(this.alerts, '提示', refusalText(answer));
       // Gone before the alert shows: the old credential is spent.

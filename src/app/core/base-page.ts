@@ -31,6 +31,26 @@ export abstract class BasePage {
     return alert;
   }
 
+  /**
+   * Asks with "取消" and "确定"; "确定" starts `confirmed`, once however often it is tapped. Settles
+   * once the alert has closed and what "确定" started has settled, so that a tap guard around it
+   * holds until then. Closed any other way, nothing is started.
+   */
+  async confirmThen(ctrl: Alerts, header: string, message: string, confirmed: () => Promise<unknown>): Promise<void> {
+    let started: Promise<unknown> | undefined;
+    const alert = await ctrl.create({
+      header,
+      message,
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '确定', handler: () => void (started ??= confirmed()) },
+      ],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+    await started;
+  }
+
   async showAlertGoUrl(ctrl: Alerts, header: string, message: string, route: string, nav: NavController): Promise<HTMLIonAlertElement> {
     const alert = await ctrl.create({
       header,

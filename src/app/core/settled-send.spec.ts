@@ -1,21 +1,25 @@
-import type { CommonService, ServiceAnswer } from './common.service';
-import { NETWORK_BUSY, SETTLE_MS, refusalText, sendSettled } from './settled-send';
+import type { ServiceAnswer } from './common.service';
+import { NETWORK_BUSY, SETTLE_MS, refusalText, sendSettled, type Dismissable } from './settled-send';
 
 describe('a request settled behind its overlay', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const common = (reply: () => Promise<ServiceAnswer>) => ({ ajaxGet: vi.fn(reply) }) as unknown as CommonService;
+  const shown = () => {
+    const loading = { dismiss: vi.fn(() => Promise.resolve(true)) };
+    return { loading, overlay: vi.fn(() => Promise.resolve(loading)) };
+  };
 
   it.each([
-    ['an answer', () => Promise.resolve({ FlagId: 'ok' } as ServiceAnswer), { FlagId: 'ok' }],
+    ['an answer', () => Promise.resolve({ FlagId: 'ok' }), { FlagId: 'ok' }],
     ['a failed request', () => Promise.reject(new Error('down')), null],
   ])('keeps the overlay up a while after %s, then acts on it', async (_name, reply, expected) => {
-    const loading = { dismiss: vi.fn(() => Promise.resolve(true)) };
+    const { loading, overlay } = shown();
     const act = vi.fn();
-    const client = common(reply);
-    const sent = sendSettled(client, '/ajax/x.ashx?pv=a', loading, act);
-    expect(client.ajaxGet).toHaveBeenCalledWith('/ajax/x.ashx?pv=a');
+    const request = vi.fn(reply);
+    const sent = sendSettled(overlay, request, act);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(request).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(SETTLE_MS - 1);
     expect([loading.dismiss.mock.calls.length, act.mock.calls.length]).toEqual([0, 0]);
     await vi.advanceTimersByTimeAsync(1);
@@ -24,16 +28,33 @@ describe('a request settled behind its overlay', () => {
     expect(act).toHaveBeenCalledExactlyOnceWith(expected);
   });
 
+  it('sends nothing when the overlay cannot come up, and acts at once as on a failed request', async () => {
+    const request = vi.fn(() => Promise.resolve({ FlagId: 'ok' }));
+    const act = vi.fn();
+    await sendSettled(() => Promise.reject(new Error('chunk not fetched')), request, act);
+    expect(request).not.toHaveBeenCalled();
+    expect(act).toHaveBeenCalledExactlyOnceWith(null);
+  });
+
+  it('sends only once the overlay is up', async () => {
+    let up!: (l: Dismissable) => void;
+    const request = vi.fn(() => Promise.resolve({}));
+    void sendSettled(() => new Promise<Dismissable>((done) => (up = done)), request, vi.fn());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(request).not.toHaveBeenCalled();
+    up(shown().loading);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
   it('settles only once the overlay that the answer brings is up', async () => {
-    let shown!: () => void;
-    const act = vi.fn(() => new Promise<void>((done) => (shown = done)));
+    let next!: () => void;
+    const act = vi.fn(() => new Promise<void>((done) => (next = done)));
     let settled = false;
-    void sendSettled(common(() => Promise.resolve({ FlagId: 'ok' } as ServiceAnswer)), '/p', { dismiss: () => Promise.resolve() }, act).then(
-      () => (settled = true),
-    );
+    void sendSettled(shown().overlay, () => Promise.resolve({ FlagId: 'ok' }), act).then(() => (settled = true));
     await vi.advanceTimersByTimeAsync(SETTLE_MS);
     expect([act.mock.calls.length, settled]).toEqual([1, false]);
-    shown();
+    next();
     await vi.advanceTimersByTimeAsync(0);
     expect(settled).toBe(true);
   });

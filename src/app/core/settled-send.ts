@@ -1,4 +1,3 @@
-import type { CommonService, ServiceAnswer } from './common.service';
 import { text } from './fields';
 
 /** What a member reads when a request brought no answer, or a refusal no text of its own. */
@@ -6,25 +5,34 @@ export const NETWORK_BUSY = '網絡繁忙,請稍候再試';
 /** The overlay stays this long after the answer before the screen acts on it. */
 export const SETTLE_MS = 1000;
 
-/** The wait between an answer and the screen acting on it. */
-export function settle(ms = SETTLE_MS): Promise<void> {
-  return new Promise((done) => setTimeout(done, ms));
+/** An overlay put up for the time of a request. */
+export interface Dismissable {
+  dismiss(): Promise<unknown>;
 }
 
 /**
- * Sends `path` while `loading` is up; SETTLE_MS after the answer the overlay goes and `act` gets
- * the answer, or null when the request failed. Settles once what `act` gives (the overlay that
- * takes the loading's place) is up, so that a tap guard holds until the screen is covered again.
+ * The one way a screen acts on an answer: `overlay` goes up, `request` is sent, and SETTLE_MS after
+ * the answer the overlay goes and `act` gets the answer, or null when the request failed. When the
+ * overlay cannot come up (its code could not be fetched), nothing is sent and `act` gets null at
+ * once, so the member reads the screen's network words and a later tap tries again. Settles once
+ * what `act` gives (the overlay that takes the loading's place) is up, so that a tap guard holds
+ * until the screen is covered again.
  */
-export async function sendSettled(
-  common: CommonService,
-  path: string,
-  loading: { dismiss(): Promise<unknown> },
-  act: (answer: ServiceAnswer | null) => unknown,
+export async function sendSettled<T>(
+  overlay: () => Promise<Dismissable>,
+  request: () => Promise<T>,
+  act: (answer: T | null) => unknown,
 ): Promise<void> {
-  const answer = await common.ajaxGet(path).catch(() => null);
-  await settle();
-  void loading.dismiss();
+  let shown: Dismissable;
+  try {
+    shown = await overlay();
+  } catch {
+    await act(null);
+    return;
+  }
+  const answer = await request().catch(() => null);
+  await new Promise((done) => setTimeout(done, SETTLE_MS));
+  void shown.dismiss();
   await act(answer);
 }
 

@@ -87,13 +87,13 @@ export class FindpassPage extends BasePage {
       await this.showAlert(this.alerts, '提示', problem);
       return;
     }
-    const loading = await this.showLoading(this.loadings, '請稍候...');
     const path = opPath('setUserPass', [
       ['pv', 'setp'],
       ['UserTel', username],
       ['SafePass', safepass],
     ]);
-    await sendSettled(this.common, path, loading, (answer) => {
+    const loading = () => this.showLoading(this.loadings, '請稍候...');
+    await sendSettled(loading, () => this.common.ajaxGet(path), (answer) => {
       if (!answer) return this.showAlert(this.alerts, '提示', NETWORK_BUSY);
       if (answer.FlagId === 'ok') return this.showAlertGoUrl(this.alerts, '提示', text(answer.result), '/login', this.nav);
       // A refusal without its own text still must not read as nothing happened.

@@ -38,7 +38,7 @@ import { PictureOrder } from './picture-order';
 import { SlideShow, type Slide, type SlideOptions } from './slide-show';
 import { loadSlider } from '../core/views/load-slider';
 import { Alerts, Loadings } from '../core/overlays';
-import { refusalText } from '../core/settled-send';
+import { refusalText, sendSettled } from '../core/settled-send';
 
 addIcons({ arrowForwardCircleOutline });
 
@@ -73,8 +73,6 @@ const SECOND_ROW: Tile[] = [
 const TILE_ROUTES: Record<number, string> = { 1: 'order', 6: 'cal', 11: 'prdtblist', 3: 'dian', 77: 'pidrl', 8: 'setting', 2: 'address', 9: 'ques', 5: 'book', 7: 'news' };
 
 const REFRESH_FAILED = '網絡繁忙或沒網絡服務';
-/** The push-id update's overlay stays this long after its answer or failure. */
-const UPDATE_SETTLE_MS = 1000;
 
 /** An "ok" refresh answer without one of its text fields: what follows that field isn't done. */
 class MissingField extends Error {}
@@ -316,7 +314,6 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   private async updateRegId(): Promise<void> {
-    const loading = await this.showLoading('更新中...');
     const user = this.UserInfo();
     const path = opPath('updateUserRegId', [
       ['pv', 'upid'],
@@ -325,8 +322,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
       ['RegId', user.RegId],
     ]);
     // The answer is not read; success and failure both just end the overlay.
-    await this.common.ajaxGet(path).catch(() => undefined);
-    setTimeout(() => void loading.dismiss(), UPDATE_SETTLE_MS);
+    await sendSettled(() => this.showLoading('更新中...'), () => this.common.ajaxGet(path), () => undefined);
   }
 
   private async updateAutoConfirm(): Promise<void> {

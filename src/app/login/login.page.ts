@@ -7,7 +7,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BasePage } from '../core/base-page';
-import { CommonService, type ServiceAnswer } from '../core/common.service';
+import { CommonService } from '../core/common.service';
 import { text } from '../core/fields';
 import { ExitBackButton } from '../core/platform';
 import { PUSH_CLIENT } from '../core/push-client';
@@ -16,7 +16,8 @@ import { UserInfoStore, applySummary, newUserInfo, type MemberSummary, type User
 import { HeaderPicture } from '../core/views/header-picture';
 import { loginProblem, type LoginForm } from './login-checks';
 import { Alerts, Loadings } from '../core/overlays';
-import { NETWORK_BUSY, SETTLE_MS, refusalText } from '../core/settled-send';
+import { NETWORK_BUSY, refusalText, sendSettled } from '../core/settled-send';
+import { TapGuard } from '../core/tap-guard';
 
 /** Signing in with the phone and the password; a stored record leads straight to `home`. */
 @Component({
@@ -40,7 +41,7 @@ export class LoginPage extends BasePage implements ViewWillEnter, ViewWillLeave,
   protected readonly info = signal<LoginForm>({ username: '', password: '' });
   protected readonly logoPic = this.common.config.domain + '/appser/images/topmb.png?q=random';
   /** From the tap until the answer has been acted on: a second tap sends nothing. */
-  private sending = false;
+  private readonly tap = new TapGuard();
 
   ionViewWillEnter(): void {
     this.exit.takeOver(this);
@@ -66,16 +67,17 @@ export class LoginPage extends BasePage implements ViewWillEnter, ViewWillLeave,
     this.info.update((info) => ({ ...info, [field]: value }));
   }
 
-  protected async logIn(): Promise<void> {
-    if (this.sending) return;
+  protected logIn(): Promise<void> {
+    return this.tap.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const { username, password } = this.info();
     const problem = loginProblem({ username, password });
     if (problem) {
       await this.showAlert(this.alerts, '提示', problem);
       return;
     }
-    this.sending = true;
-    const loading = await this.showLoading(this.loadings, '登入中...');
     const path = opPath('chkUserSign', [
       ['pv', 'login'],
       ['UserTel', username],
@@ -83,28 +85,19 @@ export class LoginPage extends BasePage implements ViewWillEnter, ViewWillLeave,
       ['RegId', this.UserInfo.RegId],
       ['Platform', this.UserInfo.UserPlatform],
     ]);
-    let answer: ServiceAnswer | null;
-    try {
-      answer = await this.common.ajaxGet(path);
-    } catch {
-      answer = null;
-    }
-    const refusal = answer && answer.FlagId !== 'ok' ? refusalText(answer) : null;
-    // An "ok" without a usable member counts as a failed request: nothing is stored.
-    const member = answer && refusal === null ? applySummary(this.UserInfo, answer as Partial<MemberSummary>) : null;
-    if (member) this.UserInfo = member;
-    setTimeout(() => {
-      void loading.dismiss();
-      this.sending = false;
-      if (member) {
-        // Whatever RegId holds by now goes into the record.
-        this.store.set(this.UserInfo);
-        void this.nav.navigateRoot('/home');
-      } else {
+    const loading = () => this.showLoading(this.loadings, '登入中...');
+    await sendSettled(loading, () => this.common.ajaxGet(path), (answer) => {
+      // An "ok" without a usable member counts as a failed request: nothing is stored.
+      const member = answer?.FlagId === 'ok' ? applySummary(this.UserInfo, answer as Partial<MemberSummary>) : null;
+      if (!member) {
         // A refusal shows its own text; one without a text, like a failed request, the network's.
-        void this.showAlert(this.alerts, '提示', refusal ?? NETWORK_BUSY);
+        return this.showAlert(this.alerts, '提示', answer && answer.FlagId !== 'ok' ? refusalText(answer) : NETWORK_BUSY);
       }
-    }, SETTLE_MS);
+      // Made now, after the wait: whatever RegId holds by now goes into the record.
+      this.UserInfo = member;
+      this.store.set(this.UserInfo);
+      return this.nav.navigateRoot('/home');
+    });
   }
 
   protected findPassword(): void {

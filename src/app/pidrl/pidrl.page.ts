@@ -20,12 +20,10 @@ import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-re
 import { Section } from '../core/views/section';
 import { Alerts } from '../core/overlays';
 import { NETWORK_BUSY, refusalText } from '../core/settled-send';
+import { TapGuard } from '../core/tap-guard';
 
 const SEARCH_DELAY_MS = 500;
 const MIN_PID_LENGTH = 4;
-
-/** The claim's progress: a second confirmation or a second "确定" must not send another claim. */
-type ClaimStep = 'idle' | 'confirming' | 'sending';
 
 /** Finds a parcel that no member owns by its full waybill number, and claims it. */
 @Component({
@@ -54,7 +52,10 @@ export class PidrlPage extends BasePage implements ViewWillEnter, OnDestroy {
 
   /** Raised by every reset: searches started before it put nothing back. */
   private epoch = 0;
-  protected readonly claimStep = signal<ClaimStep>('idle');
+  /** From the tap on " 認 領 " until its outcome is shown: no second confirmation, no second claim. */
+  private readonly claimTap = new TapGuard();
+  /** A claim is on its way: its button shows it. */
+  protected readonly claiming = signal(false);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
@@ -75,6 +76,8 @@ export class PidrlPage extends BasePage implements ViewWillEnter, OnDestroy {
     this.keyword.set((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
   }
 
+  // Not behind a tap guard: the button stays through the 500 ms wait, and every tap on it is a
+  // search of its own (each reads the field as it is by then), a second tap a second search.
   doSearch(): void {
     const epoch = this.epoch;
     this.later(SEARCH_DELAY_MS, () => {
@@ -120,50 +123,32 @@ export class PidrlPage extends BasePage implements ViewWillEnter, OnDestroy {
     }
   }
 
-  async doRenLi(): Promise<void> {
-    if (this.claimStep() !== 'idle') return;
-    if (this.pid() === '') {
-      void this.showAlert(this.alerts, '提示', '單號不能為空，請刷新再試！');
-      return;
-    }
-    this.claimStep.set('confirming');
-    const pid = this.pid();
-    const alert = await this.alerts.create({
-      header: '認領確認',
-      message: '您將認領此包裹，确定操作嗎？',
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        { text: '确定', handler: () => void this.doRenLiOk(pid) },
-      ],
+  doRenLi(): Promise<void> {
+    return this.claimTap.run(async () => {
+      if (this.pid() === '') {
+        await this.showAlert(this.alerts, '提示', '單號不能為空，請刷新再試！');
+        return;
+      }
+      const pid = this.pid();
+      // Confirmed: the screen stays busy until the claim's answer has been acted on.
+      await this.confirmThen(this.alerts, '認領確認', '您將認領此包裹，确定操作嗎？', () => this.doRenLiOk(pid));
     });
-    // Closed without "确定" (cancel, backdrop, back button): nothing was sent.
-    void alert.onDidDismiss().then(() => {
-      if (this.claimStep() === 'confirming') this.claimStep.set('idle');
-    });
-    await alert.present();
   }
 
-  /** The confirmation's "确定": one claim per confirmation, however often it is tapped. */
-  async doRenLiOk(pid: string): Promise<void> {
-    if (this.claimStep() === 'sending') return;
-    this.claimStep.set('sending');
+  /** The confirmation's "确定". */
+  private async doRenLiOk(pid: string): Promise<void> {
+    this.claiming.set(true);
     const epoch = this.epoch;
-    let answer: ServiceAnswer | null = null;
-    try {
-      answer = await this.common.ajaxGet(this.rlinPath(pid, '22'));
-    } catch {
-      answer = null;
-    } finally {
-      this.claimStep.set('idle');
-    }
+    const answer = await this.common.ajaxGet(this.rlinPath(pid, '22')).catch(() => null);
+    this.claiming.set(false);
     if (this.destroyed) return;
     if (!answer) {
-      void this.showAlert(this.alerts, '提示', NETWORK_BUSY);
+      await this.showAlert(this.alerts, '提示', NETWORK_BUSY);
       return;
     }
     const ok = answer.FlagId === 'ok';
     const message = ok ? text(answer.result) : refusalText(answer);
-    if (message !== '') void this.showAlert(this.alerts, '提示', message);
+    if (message !== '') await this.showAlert(this.alerts, '提示', message);
     // The claim stands whatever happened meanwhile, but a screen reset since then stays empty.
     if (ok && epoch === this.epoch) {
       this.keyword.set(pid);

@@ -30,7 +30,8 @@ import { newUserInfo, type UserInfo } from '../core/user-info';
 import type { GoodsClass } from '../prdtsel/goods-class';
 import { saveBody, saveProblem } from './declaration-form';
 import { Alerts, Loadings, Toasts } from '../core/overlays';
-import { NETWORK_BUSY, SETTLE_MS } from '../core/settled-send';
+import { NETWORK_BUSY, refusalText, sendSettled } from '../core/settled-send';
+import { TapGuard } from '../core/tap-guard';
 
 addIcons({ arrowBack, copyOutline });
 
@@ -91,7 +92,7 @@ export class PrdtbaoPage extends BasePage implements OnInit, ViewWillEnter {
   protected readonly prono = signal('');
   protected readonly proname = signal('');
   /** From a tap on the button until its outcome has been acted on: further taps send nothing. */
-  private sending = false;
+  private readonly tap = new TapGuard();
 
   ngOnInit(): void {
     const record = this.entry.enter();
@@ -164,35 +165,26 @@ export class PrdtbaoPage extends BasePage implements OnInit, ViewWillEnter {
     this.proname.set(proname);
   }
 
-  async saveMsg(): Promise<void> {
-    if (this.sending) return;
+  saveMsg(): Promise<void> {
+    return this.tap.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const form = { lscy: this.lscy(), pid: this.pid(), prono: this.prono(), proname: this.proname() };
     const problem = saveProblem(form);
     if (problem) {
       await this.showAlert(this.alerts, '提示', problem);
       return;
     }
-    this.sending = true;
     const body = saveBody(form, this.UserInfo);
-    const loading = await this.showLoading(this.loadings, '提交中...');
-    const answer = await this.common.ajaxPost('/ajax/saveBaoPrdt.ashx', body).catch(() => null);
-    setTimeout(() => {
-      void loading.dismiss();
-      if (!answer) {
-        this.sending = false;
-        void this.showAlert(this.alerts, '提示', NETWORK_BUSY);
-        return;
-      }
-      const result = text(answer.result);
-      if (answer.FlagId === 'ok') {
-        // Stays busy: the screen is on its way out.
-        if (result !== '') void this.showToast(this.toasts, result);
-        void this.nav.navigateBack('/prdtblist');
-      } else {
-        this.sending = false;
-        void this.showToast(this.toasts, result === '' ? NETWORK_BUSY : result);
-      }
-    }, SETTLE_MS);
+    const loading = () => this.showLoading(this.loadings, '提交中...');
+    await sendSettled(loading, () => this.common.ajaxPost('/ajax/saveBaoPrdt.ashx', body), (answer) => {
+      if (!answer) return this.showAlert(this.alerts, '提示', NETWORK_BUSY);
+      if (answer.FlagId !== 'ok') return this.showToast(this.toasts, refusalText(answer));
+      void this.showToast(this.toasts, text(answer.result));
+      // Busy until the screen is on its way out.
+      return this.nav.navigateBack('/prdtblist');
+    });
   }
 
   goBack(): void {

@@ -95,7 +95,6 @@ export class RegisterPage extends BasePage implements OnInit, ViewWillEnter {
     const form = this.registerForm();
     if (!form.valid()) return;
     const v = form.values();
-    const loading = await this.showLoading(this.loadings, '注冊中...');
     const path = opPath('saveRegUser', [
       ['pv', 'regg'],
       ['UserTel', v.phone],
@@ -105,7 +104,8 @@ export class RegisterPage extends BasePage implements OnInit, ViewWillEnter {
       ['RegId', this.RegId],
       ['Platform', this.UserPlatform],
     ]);
-    await sendSettled(this.common, path, loading, (answer) => {
+    const loading = () => this.showLoading(this.loadings, '注冊中...');
+    await sendSettled(loading, () => this.common.ajaxGet(path), (answer) => {
       if (!answer) return this.showAlert(this.alerts, '提示', NETWORK_BUSY);
       if (answer.FlagId !== 'ok') return this.showToast(this.toasts, refusalText(answer));
       void this.showToast(this.toasts, text(answer.result));

@@ -22,7 +22,7 @@ import { PickupQrOverlay, qrDataUrl } from '../core/views/pickup';
 import { PullToRefresh, refreshAfter, type Refresher } from '../core/views/pull-to-refresh';
 import { Section } from '../core/views/section';
 import { Alerts, Loadings, Toasts } from '../core/overlays';
-import { NETWORK_BUSY, refusalText, settle } from '../core/settled-send';
+import { NETWORK_BUSY, refusalText, sendSettled } from '../core/settled-send';
 import { TapGuard } from '../core/tap-guard';
 
 addIcons({ cashOutline, listOutline, settingsOutline });
@@ -164,20 +164,19 @@ export class SettingPage extends BasePage implements OnInit, ViewDidEnter {
     this.kdCode.set('');
     const user = this.UserInfo();
     const request = this.common.timedRequest('kdGetCode', 'kdcode', [], user);
-    const loading = await this.showLoading(this.loadings, '生成中...');
-    const answer = await this.common.ajaxGet(request.path).catch(() => null);
-    await settle();
-    void loading.dismiss();
-    const problem = this.lockerProblem(answer, user, request.timesp);
-    if (problem === null) {
-      // Exactly as sent: unlike a parcel's pickup code, nothing is appended.
-      this.kdCode.set(text(answer?.['kdCode']));
-      this.codeImage.set('a');
-    } else {
-      this.kdCode.set('');
-      this.codeImage.set('b');
-      void this.showToast(this.toasts, problem);
-    }
+    const loading = () => this.showLoading(this.loadings, '生成中...');
+    await sendSettled(loading, () => this.common.ajaxGet(request.path), (answer) => {
+      const problem = this.lockerProblem(answer, user, request.timesp);
+      if (problem === null) {
+        // Exactly as sent: unlike a parcel's pickup code, nothing is appended.
+        this.kdCode.set(text(answer?.['kdCode']));
+        this.codeImage.set('a');
+      } else {
+        this.kdCode.set('');
+        this.codeImage.set('b');
+        void this.showToast(this.toasts, problem);
+      }
+    });
   }
 
   /** What the member is told instead of the code, or null when the answer may be used. */
@@ -190,21 +189,8 @@ export class SettingPage extends BasePage implements OnInit, ViewDidEnter {
   }
 
   logOut(): Promise<void> {
-    return this.tap.run(async () => {
-      let sent: Promise<unknown> | undefined;
-      const alert = await this.alerts.create({
-        header: '退出提示',
-        message: '您將不能收到到貨通知，确定要退出嗎？',
-        buttons: [
-          { text: '取消', role: 'cancel' },
-          { text: '确定', handler: () => void (sent = this.sendLogout()) },
-        ],
-      });
-      await alert.present();
-      await alert.onDidDismiss();
-      // Confirmed: the screen stays busy until the answer has been acted on, however slow it is.
-      await sent;
-    });
+    // Confirmed: the screen stays busy until the answer has been acted on, however slow it is.
+    return this.tap.run(() => this.confirmThen(this.alerts, '退出提示', '您將不能收到到貨通知，确定要退出嗎？', () => this.sendLogout()));
   }
 
   private async sendLogout(): Promise<void> {

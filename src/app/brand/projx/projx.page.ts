@@ -24,6 +24,7 @@ import { NO_MEMBER, deductionText, payable, paymentRequest, storeChosen, type Ch
 import { MemberBand } from './member-band';
 import { MemberInfoLoad, MemberInfoOperation } from './member-info';
 import { Alerts, Loadings, Toasts } from '../../core/overlays';
+import { TapGuard } from '../../core/tap-guard';
 
 const ALERT_HEADER = '結算提示';
 /** Said with a failure after which nobody knows whether the service took the money. */
@@ -61,7 +62,7 @@ export class ProjxPage extends BasePage implements ViewDidEnter {
   readonly payflag = signal('no');
   readonly sname = signal('支付密碼');
   readonly sname2 = signal('請輸入密碼');
-  /** Typed by the member, kept on this screen only, and cleared once a payment has been sent with it. */
+  /** Typed by the member, kept on this screen only; cleared once a payment may have gone through with it. */
   readonly password = signal('');
   readonly ifJiFen = signal(false);
   /** Whether the payment can go through as the screen stands. */
@@ -77,7 +78,7 @@ export class ProjxPage extends BasePage implements ViewDidEnter {
   /** The member's own setting of the points toggle, which a reload keeps; null until touched. */
   private ownChoice: boolean | null = null;
   /** From the tap until the answer has been acted on; the overlay comes up a moment later. */
-  private paying = false;
+  private readonly tap = new TapGuard();
   private loadsSent = 0;
   /** Loads sent up to this count were on their way before the lock and can't lift it. */
   private lockedAt = 0;
@@ -138,37 +139,39 @@ export class ProjxPage extends BasePage implements ViewDidEnter {
     this.lsid.set(text(value));
   }
 
-  async goJX(): Promise<void> {
-    if (this.paying || this.payLock() !== 'none' || !this.showPayBtn()) return;
+  goJX(): Promise<void> {
+    return this.tap.run(() => this.pay());
+  }
+
+  private async pay(): Promise<void> {
+    if (this.payLock() !== 'none' || !this.showPayBtn()) return;
     if (!storeChosen(this.lsid(), this.dianList())) {
-      void this.showAlert(this.alertCtrl, ALERT_HEADER, '請選擇要取貨的店鋪');
+      await this.showAlert(this.alertCtrl, ALERT_HEADER, '請選擇要取貨的店鋪');
       return;
     }
     const pass = this.password();
     if (pass === '') {
-      void this.showAlert(this.alertCtrl, ALERT_HEADER, this.sname2());
+      await this.showAlert(this.alertCtrl, ALERT_HEADER, this.sname2());
       return;
     }
-    this.paying = true;
     const user = this.UserInfo;
     const req = paymentRequest(this.common, this.lsid(), this.ifJiFen() ? 1 : 0, pass, user);
-    const loading = this.showLoading(this.loadingCtrl, '支付中...');
-    const sent = afterMallDelay(this.common.ajaxGet(req.path));
-    this.password.set('');
+    // The payment goes out at once: an overlay that cannot come up must not hold it back.
+    const loading = this.showLoading(this.loadingCtrl, '支付中...').catch(() => null);
     let answer: ServiceAnswer | null = null;
     try {
-      answer = await sent;
+      answer = await afterMallDelay(this.common.ajaxGet(req.path));
     } catch {
       // Sent but unanswered: the service may have taken the money.
     }
-    await (await loading).dismiss();
-    this.paying = false;
+    await (await loading)?.dismiss();
     if (!answer) return this.unknownOutcome(MALL_FAILED);
     if (answer.FlagId !== 'ok') {
-      void this.showAlert(this.alertCtrl, ALERT_HEADER, mallRefusal(answer));
+      // Refused: nothing was paid, and the form keeps every value for the next try.
+      await this.showAlert(this.alertCtrl, ALERT_HEADER, mallRefusal(answer));
       return;
     }
-    // The check is made with the password as it was sent, not with the cleared field.
+    // The check is made with the password as it was sent.
     if (!this.common.answerSigned(answer, user, req.timesp, pass)) return this.unknownOutcome(SIGN_FAILED);
     this.lock('paid');
     void this.showToast(this.toastCtrl, text(answer.result));
@@ -179,15 +182,16 @@ export class ProjxPage extends BasePage implements ViewDidEnter {
     void mallBack(this.nav);
   }
 
-  private unknownOutcome(message: string): void {
+  private async unknownOutcome(message: string): Promise<void> {
     this.lock('unknown');
-    void this.alertCtrl
-      .create({ header: ALERT_HEADER, subHeader: OUTCOME_UNKNOWN, message, buttons: ['OK'] })
-      .then((alert) => alert.present());
+    const alert = await this.alertCtrl.create({ header: ALERT_HEADER, subHeader: OUTCOME_UNKNOWN, message, buttons: ['OK'] });
+    await alert.present();
   }
 
+  /** Paid, or perhaps paid: the password that went out is spent. */
   private lock(kind: PayLock): void {
     this.lockedAt = this.loadsSent;
     this.payLock.set(kind);
+    this.password.set('');
   }
 }

@@ -223,16 +223,17 @@ export class ProshowPage extends BasePage implements ViewWillEnter, ViewDidEnter
         await this.showAlert(this.alertCtrl, '提示', '請選擇商品');
         return;
       }
-      const loading = this.showLoading(this.loadingCtrl, '收藏中...');
+      const loading = this.showLoading(this.loadingCtrl, '收藏中...').catch(() => null);
       const req = this.common.timedRequest('product/addFav', 'addfav', [{ key: 'OpenIid', value: text(code), signAs: 'oid' }], this.UserInfo);
       let message: string;
       try {
-        // Shown whatever its status says: the service words its own success and refusal.
-        message = mallRefusal(await afterMallDelay(this.common.ajaxGet(req.path)));
+        // The service words its own success; one without words shows nothing.
+        const answer = await afterMallDelay(this.common.ajaxGet(req.path));
+        message = answer.FlagId === 'ok' ? text(answer.result) : mallRefusal(answer);
       } catch {
         message = MALL_FAILED;
       }
-      await (await loading).dismiss();
+      await (await loading)?.dismiss();
       void this.showToast(this.toastCtrl, message);
     });
   }

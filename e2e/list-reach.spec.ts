@@ -2,6 +2,7 @@
 // list's end on the screen brings the next page by itself; one that fills the screen waits for a
 // real wheel scroll to its end.
 import type { Page } from '@playwright/test';
+import { BUILT_SERVICE } from './env';
 import { expect, test, type Reply } from './fixtures';
 import { expectNoMore } from './lists';
 
@@ -75,6 +76,50 @@ test.describe('a next page that does not come', () => {
       expect((await sent.nth(2, 5000)).values.page).toBe('2');
       // the list's end stays in reach: a look after each failure would ask every two seconds
       await expectNoMore(sent.list, 2, 5000, page);
+    });
+  }
+});
+
+test.describe('a page whose rows grow as their pictures come', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  // Each tile's picture gives it its height: a tall one fills the screen with one page of eight,
+  // while the tiles without their pictures leave the list's end in view.
+  const TALL = '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="600"><rect width="300" height="600" fill="#8ac"/></svg>';
+  const cases = [
+    { name: 'pictures that come within a second fill the screen: nothing more is asked', pictureMs: 400, more: false },
+    { name: 'pictures that take longer leave the end in reach: the next page comes meanwhile', pictureMs: 4000, more: true },
+  ];
+
+  for (const { name, pictureMs, more } of cases) {
+    test(name, async ({ page, login, answer, queries }) => {
+      const sent = queries(page, 'product/GetProList');
+      await login(page);
+      await page.route(/\/tall-\d+\.svg$/, async (route) => {
+        await new Promise((done) => setTimeout(done, pictureMs));
+        await route.fulfill({ contentType: 'image/svg+xml', body: TALL }).catch(() => undefined);
+      });
+      await answer(page, 'product/GetProList', (q) => {
+        const first = (Number(q.values.page) - 1) * 8;
+        const result = Array.from({ length: 8 }, (_, i) => ({
+          PPL_Code: `T${first + i}`,
+          PPL_Pic1: `${BUILT_SERVICE.origin}/appser/images/tall-${first + i}.svg`,
+          PPL_Name: `商品${first + i}`,
+          PPL_NewPrice: 50,
+          PPL_OldPrice: 80,
+        }));
+        return { json: { FlagId: 'ok', result } };
+      });
+      await page.goto('/promain');
+      const tiles = page.locator('app-promain .product-grid .tile');
+      await expect(tiles).toHaveCount(8, { timeout: 10_000 });
+      await page.waitForTimeout(3000);
+      expect(sent.list.map((q) => q.values.page).includes('2')).toBe(more);
+      if (!more) {
+        // the page did fill the screen: the list's end is out of reach
+        const end = await page.locator('app-promain ion-infinite-scroll').boundingBox();
+        expect(end!.y).toBeGreaterThan(844);
+      }
     });
   }
 });

@@ -1,23 +1,18 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
-import { BasePage } from '../core/base-page';
-import { CommonService, ServiceAnswer } from '../core/common.service';
+import type { ServiceAnswer } from '../core/common.service';
 import { CONFIG } from '../core/config';
 import { copyDetail } from '../core/copy-detail';
 import { firstRecord, sameCode, text } from '../core/fields';
-import { MemberEntry } from '../core/member-entry';
-import { LoadState } from '../core/paging';
-import { askWhileOpen } from '../core/place-request';
+import { PlacePage, PlaceRequest } from '../core/place-request';
 import { StoreRecord, storePicture } from '../core/store-record';
-import { UserInfo } from '../core/user-info';
+import type { UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
-import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-refresh';
+import { PullToRefresh } from '../core/views/pull-to-refresh';
 import { Section } from '../core/views/section';
 import { CopyBlock } from './copy-block';
 import { Toasts } from '../core/overlays';
-import { refusalText } from '../core/settled-send';
 
 /** Copy numbers of this screen's blocks; 7 (the region) is the Macau details' own. */
 export type CopyNumber = 2 | 3 | 4 | 5 | 6;
@@ -30,17 +25,12 @@ export type CopyNumber = 2 | 3 | 4 | 5 | 6;
   templateUrl: './addinfo.page.html',
   styleUrl: './addinfo.page.scss',
 })
-export class AddinfoPage extends BasePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
-  private readonly common = inject(CommonService);
+export class AddinfoPage extends PlacePage {
   private readonly config = inject(CONFIG);
-  private readonly entry = inject(MemberEntry);
   private readonly route = inject(ActivatedRoute);
   private readonly toasts = inject(Toasts);
 
   id = '';
-  UserInfo: UserInfo | null = null;
-  readonly dianStart = signal<LoadState>('b');
-  readonly errorInfo = signal('');
   readonly dianList = signal<StoreRecord[]>([]);
   /** The recipient's name and the address, composed with the member's number and name. */
   readonly ls_name = signal('');
@@ -66,38 +56,8 @@ export class AddinfoPage extends BasePage implements ViewWillEnter, ViewDidEnter
     return '';
   });
 
-  private closed = false;
-
-  // Checked as the screen comes in, so a visitor without a record leaves as soon as it is shown.
-  ionViewWillEnter(): void {
-    this.UserInfo = this.entry.enter();
-  }
-
-  ionViewDidEnter(): void {
-    this.id = this.route.snapshot.queryParamMap.get('id') ?? '';
-    if (this.UserInfo) void this.GetDianInfo();
-  }
-
-  ngOnDestroy(): void {
-    this.closed = true;
-  }
-
   GetDianInfo(): Promise<void> {
-    const user = this.UserInfo;
-    if (!user) return Promise.resolve();
-    const own = [
-      ['pv', 'dian'],
-      ['LsId', this.id],
-    ] as const;
-    return askWhileOpen(this.common, 'GetDianInfo', own, user, () => !this.closed, (answer) => this.apply(answer, user));
-  }
-
-  doRefresh(refresher: Refresher): void {
-    refreshAfter(refresher, () => {
-      this.dianList.set([]);
-      this.dianStart.set('b');
-      void this.GetDianInfo();
-    });
+    return this.load();
   }
 
   /** Copies one block's value as the screen holds it, whatever the box shows, and says how it went. */
@@ -112,15 +72,28 @@ export class AddinfoPage extends BasePage implements ViewWillEnter, ViewDidEnter
     await copyDetail(values, n, (message) => this.showToast(this.toasts, message));
   }
 
-  private apply(answer: ServiceAnswer, user: UserInfo): void {
-    if (answer.FlagId !== 'ok') {
-      this.errorInfo.set(refusalText(answer));
-      this.dianStart.set('c');
-      return;
-    }
+  protected override readQuery(): void {
+    this.id = this.route.snapshot.queryParamMap.get('id') ?? '';
+  }
+
+  protected request(): PlaceRequest {
+    return {
+      name: 'GetDianInfo',
+      own: [
+        ['pv', 'dian'],
+        ['LsId', this.id],
+      ],
+    };
+  }
+
+  protected clear(): void {
+    this.dianList.set([]);
+  }
+
+  protected show(answer: ServiceAnswer, user: UserInfo): boolean {
     const place = firstRecord<StoreRecord>(answer.result);
     // An "ok" without the place has nothing to show: the screen stays as it is.
-    if (!place) return;
+    if (!place) return false;
     const member = user.UserId + user.UserName;
     this.dianList.set(answer.result as StoreRecord[]);
     this.allinfo.set(text(answer.allinfo));
@@ -134,6 +107,6 @@ export class AddinfoPage extends BasePage implements ViewWillEnter, ViewDidEnter
     this.allinfo2.set(text(answer.allinfo2));
     this.lstitle.set(text(answer.lstitle));
     this.answers.update((n) => n + 1);
-    this.dianStart.set('a');
+    return true;
   }
 }

@@ -1,23 +1,17 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CopyBlock } from '../addinfo/copy-block';
-import { BasePage } from '../core/base-page';
-import { CommonService, ServiceAnswer } from '../core/common.service';
+import type { ServiceAnswer } from '../core/common.service';
 import { CONFIG } from '../core/config';
 import { copyDetail } from '../core/copy-detail';
 import { text } from '../core/fields';
-import { MemberEntry } from '../core/member-entry';
-import { LoadState } from '../core/paging';
-import { askWhileOpen } from '../core/place-request';
+import { PlacePage, PlaceRequest } from '../core/place-request';
 import { storePicture } from '../core/store-record';
-import { UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
-import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-refresh';
+import { PullToRefresh } from '../core/views/pull-to-refresh';
 import { Section } from '../core/views/section';
 import { Toasts } from '../core/overlays';
-import { refusalText } from '../core/settled-send';
 
 /** Copy numbers 2 to 6 are the receiving-address details' too; 7 is the region, this screen's own. */
 export type AoCopyNumber = 2 | 3 | 4 | 5 | 6 | 7;
@@ -30,18 +24,13 @@ export type AoCopyNumber = 2 | 3 | 4 | 5 | 6 | 7;
   templateUrl: './addinfoao.page.html',
   styleUrl: './addinfoao.page.scss',
 })
-export class AddinfoaoPage extends BasePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
-  private readonly common = inject(CommonService);
+export class AddinfoaoPage extends PlacePage {
   private readonly config = inject(CONFIG);
-  private readonly entry = inject(MemberEntry);
   private readonly route = inject(ActivatedRoute);
   private readonly toasts = inject(Toasts);
 
   id = '';
   cid = '';
-  UserInfo: UserInfo | null = null;
-  readonly dianStart = signal<LoadState>('b');
-  readonly errorInfo = signal('');
   readonly ls_name = signal('');
   readonly ls_tel = signal('');
   readonly ls_content = signal('');
@@ -57,41 +46,8 @@ export class AddinfoaoPage extends BasePage implements ViewWillEnter, ViewDidEnt
 
   protected readonly map = computed(() => storePicture(this.picUrl, this.ls_map()));
 
-  private closed = false;
-
-  // Checked as the screen comes in, so a visitor without a record leaves as soon as it is shown.
-  ionViewWillEnter(): void {
-    this.UserInfo = this.entry.enter();
-  }
-
-  ionViewDidEnter(): void {
-    const params = this.route.snapshot.queryParamMap;
-    this.id = params.get('id') ?? '';
-    this.cid = params.get('cid') ?? '';
-    if (this.UserInfo) void this.GetDianInfo();
-  }
-
-  ngOnDestroy(): void {
-    this.closed = true;
-  }
-
   GetDianInfo(): Promise<void> {
-    const user = this.UserInfo;
-    if (!user) return Promise.resolve();
-    const own = [
-      ['pv', 'dianao'],
-      ['LsId', this.id],
-      ['cid', this.cid],
-    ] as const;
-    return askWhileOpen(this.common, 'GetDianInfoAo', own, user, () => !this.closed, (answer) => this.apply(answer));
-  }
-
-  /** The texts stay, so the blocks remain under the spinner until the answer. */
-  doRefresh(refresher: Refresher): void {
-    refreshAfter(refresher, () => {
-      this.dianStart.set('b');
-      void this.GetDianInfo();
-    });
+    return this.load();
   }
 
   /** Copies one block's value as the screen holds it, whatever the box shows, and says how it went. */
@@ -107,12 +63,27 @@ export class AddinfoaoPage extends BasePage implements ViewWillEnter, ViewDidEnt
     await copyDetail(values, n, (message) => this.showToast(this.toasts, message));
   }
 
-  private apply(answer: ServiceAnswer): void {
-    if (answer.FlagId !== 'ok') {
-      this.errorInfo.set(refusalText(answer));
-      this.dianStart.set('c');
-      return;
-    }
+  protected override readQuery(): void {
+    const params = this.route.snapshot.queryParamMap;
+    this.id = params.get('id') ?? '';
+    this.cid = params.get('cid') ?? '';
+  }
+
+  protected request(): PlaceRequest {
+    return {
+      name: 'GetDianInfoAo',
+      own: [
+        ['pv', 'dianao'],
+        ['LsId', this.id],
+        ['cid', this.cid],
+      ],
+    };
+  }
+
+  /** The texts stay, so the blocks remain under the spinner until the answer. */
+  protected clear(): void {}
+
+  protected show(answer: ServiceAnswer): boolean {
     this.ls_name.set(text(answer.lsname));
     this.ls_tel.set(text(answer.lstel));
     this.ls_content.set(text(answer.lscontent));
@@ -123,6 +94,6 @@ export class AddinfoaoPage extends BasePage implements ViewWillEnter, ViewDidEnt
     this.lstitle.set(text(answer.lstitle));
     this.dianname.set(text(answer.dianname));
     this.answers.update((n) => n + 1);
-    this.dianStart.set('a');
+    return true;
   }
 }

@@ -1,20 +1,15 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { CommonService, ServiceAnswer } from '../core/common.service';
+import type { ServiceAnswer } from '../core/common.service';
 import { CONFIG } from '../core/config';
 import { records, text } from '../core/fields';
 import { keyedRows } from '../core/row-keys';
-import { MemberEntry } from '../core/member-entry';
-import { LoadState } from '../core/paging';
-import { askWhileOpen } from '../core/place-request';
+import { PlacePage, PlaceRequest } from '../core/place-request';
 import { StoreRecord, storePicture } from '../core/store-record';
-import { UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
-import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-refresh';
+import { PullToRefresh } from '../core/views/pull-to-refresh';
 import { Section } from '../core/views/section';
-import { refusalText } from '../core/settled-send';
 
 /** The receiving addresses: one tile per pickup point and store, leading to its address. */
 @Component({
@@ -24,15 +19,10 @@ import { refusalText } from '../core/settled-send';
   templateUrl: './address.page.html',
   styleUrl: './address.page.scss',
 })
-export class AddressPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
-  private readonly common = inject(CommonService);
+export class AddressPage extends PlacePage {
   private readonly config = inject(CONFIG);
-  private readonly entry = inject(MemberEntry);
   private readonly nav = inject(NavController);
 
-  UserInfo: UserInfo | null = null;
-  readonly dianStart = signal<LoadState>('b');
-  readonly errorInfo = signal('');
   readonly fdList = signal<StoreRecord[]>([]);
   readonly ztList = signal<StoreRecord[]>([]);
   readonly aoFlag = signal('no');
@@ -46,35 +36,9 @@ export class AddressPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     ].filter((band) => band.places.length > 0),
   );
   protected readonly text = text;
-  private closed = false;
-
-  // The record is checked as the screen comes in, so a visitor without one leaves for login
-  // as soon as it is shown; the list is asked for once it has been shown.
-  ionViewWillEnter(): void {
-    this.UserInfo = this.entry.enter();
-  }
-
-  ionViewDidEnter(): void {
-    if (this.UserInfo) void this.GetDian();
-  }
-
-  ngOnDestroy(): void {
-    this.closed = true;
-  }
 
   GetDian(): Promise<void> {
-    const user = this.UserInfo;
-    if (!user) return Promise.resolve();
-    return askWhileOpen(this.common, 'GetDianList', [['pv', 'dian']], user, () => !this.closed, (answer) => this.apply(answer));
-  }
-
-  doRefresh(refresher: Refresher): void {
-    refreshAfter(refresher, () => {
-      this.fdList.set([]);
-      this.ztList.set([]);
-      this.dianStart.set('b');
-      void this.GetDian();
-    });
+    return this.load();
   }
 
   openArticle(id: unknown): void {
@@ -87,15 +51,19 @@ export class AddressPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     return storePicture(this.picUrl, text(place.sm_pic) ? place.sm_pic : place.ls_pic);
   }
 
-  private apply(answer: ServiceAnswer): void {
-    if (answer.FlagId === 'ok') {
-      this.fdList.set(records<StoreRecord>(answer.fdList) ?? []);
-      this.ztList.set(records<StoreRecord>(answer.ztList) ?? []);
-      this.aoFlag.set(text(answer.aoFlag));
-      this.dianStart.set('a');
-    } else {
-      this.errorInfo.set(refusalText(answer));
-      this.dianStart.set('c');
-    }
+  protected request(): PlaceRequest {
+    return { name: 'GetDianList', own: [['pv', 'dian']] };
+  }
+
+  protected show(answer: ServiceAnswer): boolean {
+    this.fdList.set(records<StoreRecord>(answer.fdList) ?? []);
+    this.ztList.set(records<StoreRecord>(answer.ztList) ?? []);
+    this.aoFlag.set(text(answer.aoFlag));
+    return true;
+  }
+
+  protected clear(): void {
+    this.fdList.set([]);
+    this.ztList.set([]);
   }
 }

@@ -1,20 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BasePage } from '../core/base-page';
-import { CommonService, ServiceAnswer } from '../core/common.service';
+import type { ServiceAnswer } from '../core/common.service';
 import { CONFIG } from '../core/config';
 import { text } from '../core/fields';
-import { MemberEntry } from '../core/member-entry';
-import { LoadState } from '../core/paging';
-import { askWhileOpen } from '../core/place-request';
-import { refusalText } from '../core/settled-send';
+import { PlacePage, PlaceRequest } from '../core/place-request';
 import { TapGuard } from '../core/tap-guard';
-import { UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
-import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-refresh';
+import { PullToRefresh } from '../core/views/pull-to-refresh';
 import { Section } from '../core/views/section';
 import { Alerts } from '../core/overlays';
 
@@ -43,18 +37,13 @@ export interface PictureRow {
   templateUrl: './adplace.page.html',
   styleUrl: './adplace.page.scss',
 })
-export class AdplacePage extends BasePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
-  private readonly common = inject(CommonService);
+export class AdplacePage extends PlacePage {
   private readonly config = inject(CONFIG);
-  private readonly entry = inject(MemberEntry);
   private readonly nav = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly alerts = inject(Alerts);
 
   id = '';
-  UserInfo: UserInfo | null = null;
-  readonly dianStart = signal<LoadState>('b');
-  readonly errorInfo = signal('');
   readonly lsname = signal('');
   readonly lstitle = signal('');
   readonly pictures = signal<PlacePictures>(NO_PICTURES);
@@ -73,40 +62,11 @@ export class AdplacePage extends BasePage implements ViewWillEnter, ViewDidEnter
     return rows;
   });
 
-  private closed = false;
   /** A notice's alert takes a moment to come up: a second tap meanwhile opens no second one. */
   private readonly noticeTap = new TapGuard();
 
-  // Checked as the screen comes in, so a visitor without a record leaves as soon as it is shown.
-  ionViewWillEnter(): void {
-    this.UserInfo = this.entry.enter();
-  }
-
-  ionViewDidEnter(): void {
-    this.id = this.route.snapshot.queryParamMap.get('id') ?? '';
-    if (this.UserInfo) void this.GetDian();
-  }
-
-  ngOnDestroy(): void {
-    this.closed = true;
-  }
-
   GetDian(): Promise<void> {
-    const user = this.UserInfo;
-    if (!user) return Promise.resolve();
-    const own = [
-      ['pv', 'gdp'],
-      ['LsId', this.id],
-    ] as const;
-    return askWhileOpen(this.common, 'GetDianPlace', own, user, () => !this.closed, (answer) => this.apply(answer));
-  }
-
-  doRefresh(refresher: Refresher): void {
-    refreshAfter(refresher, () => {
-      this.dianStart.set('b');
-      this.pictures.set(NO_PICTURES);
-      void this.GetDian();
-    });
+    return this.load();
   }
 
   /** A slot's picture: its notice when it has one (read at the tap), else its Macau address. */
@@ -128,16 +88,30 @@ export class AdplacePage extends BasePage implements ViewWillEnter, ViewDidEnter
     return this.showAlert(this.alerts, '提示', notice);
   }
 
-  private apply(answer: ServiceAnswer): void {
-    if (answer.FlagId === 'ok') {
-      this.lsname.set(text(answer.lsname));
-      this.lstitle.set(text(answer.lstitle));
-      this.pictures.set(Object.fromEntries(PICTURE_FIELDS.map((f) => [f, text(answer[f])])) as PlacePictures);
-      this.tkpicUrl.set(text(answer.imgTK));
-      this.dianStart.set('a');
-    } else {
-      this.errorInfo.set(refusalText(answer));
-      this.dianStart.set('c');
-    }
+  protected override readQuery(): void {
+    this.id = this.route.snapshot.queryParamMap.get('id') ?? '';
+  }
+
+  protected request(): PlaceRequest {
+    return {
+      name: 'GetDianPlace',
+      own: [
+        ['pv', 'gdp'],
+        ['LsId', this.id],
+      ],
+    };
+  }
+
+  /** `lsname`, `lstitle` and `tkpicUrl` keep their values until the answer. */
+  protected clear(): void {
+    this.pictures.set(NO_PICTURES);
+  }
+
+  protected show(answer: ServiceAnswer): boolean {
+    this.lsname.set(text(answer.lsname));
+    this.lstitle.set(text(answer.lstitle));
+    this.pictures.set(Object.fromEntries(PICTURE_FIELDS.map((f) => [f, text(answer[f])])) as PlacePictures);
+    this.tkpicUrl.set(text(answer.imgTK));
+    return true;
   }
 }

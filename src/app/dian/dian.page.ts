@@ -1,22 +1,17 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
-import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { CommonService, ServiceAnswer } from '../core/common.service';
+import type { ServiceAnswer } from '../core/common.service';
 import { CONFIG } from '../core/config';
 import { records, text } from '../core/fields';
 import { trackRows } from '../core/row-keys';
-import { MemberEntry } from '../core/member-entry';
-import { LoadState } from '../core/paging';
-import { askWhileOpen } from '../core/place-request';
+import { PlacePage, PlaceRequest } from '../core/place-request';
 import { StoreRecord, sameId, storePicture } from '../core/store-record';
-import { UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
-import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-refresh';
+import { PullToRefresh } from '../core/views/pull-to-refresh';
 import { Section } from '../core/views/section';
 import { FilterOption, SegmentFilterBar } from '../core/views/segment-filter-bar';
-import { refusalText } from '../core/settled-send';
 
 /** The stores and 7x24 pickup points, each with its map on request; one map open at a time. */
 @Component({
@@ -26,14 +21,9 @@ import { refusalText } from '../core/settled-send';
   templateUrl: './dian.page.html',
   styleUrl: './dian.page.scss',
 })
-export class DianPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
-  private readonly common = inject(CommonService);
+export class DianPage extends PlacePage {
   private readonly config = inject(CONFIG);
-  private readonly entry = inject(MemberEntry);
 
-  UserInfo: UserInfo | null = null;
-  readonly dianStart = signal<LoadState>('b');
-  readonly errorInfo = signal('');
   readonly fdList = signal<StoreRecord[]>([]);
   readonly ztList = signal<StoreRecord[]>([]);
   /** "1" the stores, "2" the pickup points. */
@@ -58,34 +48,9 @@ export class DianPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
 
   protected readonly text = text;
   protected readonly placeKey = trackRows<StoreRecord>((s) => s.ls_id);
-  private closed = false;
-
-  // Checked as the screen comes in, so a visitor without a record leaves as soon as it is shown.
-  ionViewWillEnter(): void {
-    this.UserInfo = this.entry.enter();
-  }
-
-  ionViewDidEnter(): void {
-    if (this.UserInfo) void this.GetDian();
-  }
-
-  ngOnDestroy(): void {
-    this.closed = true;
-  }
 
   GetDian(): Promise<void> {
-    const user = this.UserInfo;
-    if (!user) return Promise.resolve();
-    return askWhileOpen(this.common, 'GetDianList', [['pv', 'dian']], user, () => !this.closed, (answer) => this.apply(answer));
-  }
-
-  doRefresh(refresher: Refresher): void {
-    refreshAfter(refresher, () => {
-      this.fdList.set([]);
-      this.ztList.set([]);
-      this.dianStart.set('b');
-      void this.GetDian();
-    });
+    return this.load();
   }
 
   /** Opens one place's map, closing any other; the open one closes. */
@@ -102,18 +67,23 @@ export class DianPage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     return storePicture(this.picUrl, path);
   }
 
-  private apply(answer: ServiceAnswer): void {
-    if (answer.FlagId === 'ok') {
-      const fd = records<StoreRecord>(answer.fdList) ?? [];
-      const zt = records<StoreRecord>(answer.ztList) ?? [];
-      this.imgShow.set(answer.LsId ?? 0);
-      this.fdList.set(fd);
-      this.ztList.set(zt);
-      if (fd.length === 0 && zt.length > 0) this.flag.set('2');
-      this.dianStart.set('a');
-    } else {
-      this.errorInfo.set(refusalText(answer));
-      this.dianStart.set('c');
-    }
+  protected request(): PlaceRequest {
+    return { name: 'GetDianList', own: [['pv', 'dian']] };
+  }
+
+  protected show(answer: ServiceAnswer): boolean {
+    const fd = records<StoreRecord>(answer.fdList) ?? [];
+    const zt = records<StoreRecord>(answer.ztList) ?? [];
+    this.imgShow.set(answer.LsId ?? 0);
+    this.fdList.set(fd);
+    this.ztList.set(zt);
+    if (fd.length === 0 && zt.length > 0) this.flag.set('2');
+    return true;
+  }
+
+  /** `flag` stays. */
+  protected clear(): void {
+    this.fdList.set([]);
+    this.ztList.set([]);
   }
 }

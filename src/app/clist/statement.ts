@@ -76,14 +76,6 @@ export abstract class StatementPage<Row> implements ViewDidEnter {
     inject(DestroyRef).onDestroy(() => this.list.close());
   }
 
-  get CurrentPage(): number {
-    return this.list.CurrentPage;
-  }
-
-  get PageSize(): number {
-    return this.list.PageSize;
-  }
-
   /** Rows per page: the base size, or the larger one on a screen taller than 1000 pixels. */
   protected abstract pageSizes(): PageSizes;
 
@@ -102,7 +94,7 @@ export abstract class StatementPage<Row> implements ViewDidEnter {
     void this.GetCashById(this.flag());
   }
 
-  /** Asks for page `CurrentPage` and applies its answer. */
+  /** Asks for the list's `CurrentPage` and applies its answer. */
   GetCashList(): Promise<void> {
     return this.list.load(this.fetch, this.read);
   }

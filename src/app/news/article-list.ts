@@ -39,14 +39,6 @@ export abstract class ArticleListPage implements OnInit {
     inject(DestroyRef).onDestroy(() => this.list.close());
   }
 
-  get CurrentPage(): number {
-    return this.list.CurrentPage;
-  }
-
-  get PageSize(): number {
-    return this.list.PageSize;
-  }
-
   ngOnInit(): void {
     void this.GetLastNews();
   }

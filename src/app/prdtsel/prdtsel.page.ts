@@ -78,14 +78,6 @@ export class PrdtselPage extends BasePage implements ViewWillEnter, OnDestroy {
   protected readonly errorInfo = signal('');
   protected readonly keyword = signal('');
 
-  get CurrentPage(): number {
-    return this.list.CurrentPage;
-  }
-
-  get PageSize(): number {
-    return this.list.PageSize;
-  }
-
   ionViewWillEnter(): void {
     const gourl = this.route.snapshot.queryParamMap.get('gourl') ?? '';
     if (gourl !== '') this.gourl = gourl;
@@ -100,7 +92,7 @@ export class PrdtselPage extends BasePage implements ViewWillEnter, OnDestroy {
     this.list.close();
   }
 
-  /** Asks for page `CurrentPage` with the keyword trimmed. */
+  /** Asks for the list's `CurrentPage` with the keyword trimmed. */
   GetOrder(): Promise<void> {
     return this.list.load(this.fetch, this.read, this.failed);
   }

@@ -96,14 +96,6 @@ export class PromainPage extends BasePage implements OnInit, ViewDidEnter, OnDes
   /** Raised by every class request, so an answer from before a fresh start is dropped. */
   private classTicket = 0;
 
-  protected get CurrentPage(): number {
-    return this.list.CurrentPage;
-  }
-
-  protected get PageSize(): number {
-    return this.list.PageSize;
-  }
-
   ngOnInit(): void {
     const record = this.entry.enter();
     if (!record) {

@@ -9,7 +9,8 @@ import type { LoadState } from '../core/paging';
 import { newUserInfo, type UserInfo } from '../core/user-info';
 import { refreshAfter, type Refresher } from '../core/views/pull-to-refresh';
 import type { LineListOperation, ListReply } from './cart';
-import { MALL_FAILED, SIGN_FAILED, afterMallDelay, mallBack } from './mall';
+import { SIGN_FAILED } from '../core/settled-send';
+import { MALL_FAILED, afterMallDelay, mallBack } from './mall';
 import { Alerts, Loadings, Toasts } from '../core/overlays';
 import { TapGuard } from '../core/tap-guard';
 

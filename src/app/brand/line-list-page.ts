@@ -5,7 +5,7 @@ import { BasePage } from '../core/base-page';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { text } from '../core/fields';
 import { MemberEntry } from '../core/member-entry';
-import type { LoadState } from '../core/paging';
+import type { LoadState } from '../core/views/section';
 import { newUserInfo, type UserInfo } from '../core/user-info';
 import { refreshAfter, type Refresher } from '../core/views/pull-to-refresh';
 import type { LineListOperation, ListReply } from './cart';

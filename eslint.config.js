@@ -36,7 +36,7 @@ export default tseslint.config(
     extends: [...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {
-      // Attribute selectors too, for views that sit on an Ionic element: ion-header[app-page-header].
+      // Attribute selectors too, for views that sit on an Ionic element: ion-header[pageHeader].
       '@angular-eslint/component-selector': ['error', { type: ['element', 'attribute'], prefix: 'app', style: 'kebab-case' }],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }],
     },

@@ -1,7 +1,7 @@
 // npm test: every check in order, each one's output shown, then one line that CI reads:
 // "N passed, N failed", the test counts of all runners (a failed check without counts is 1 failed).
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { freeRun } from './ports.mjs';
@@ -92,16 +92,27 @@ function skip(name, why) {
 step('lint', npx, ['eslint', 'src', 'service', 'e2e', 'scripts']);
 step('type checks', npm, ['run', '--silent', 'typecheck']);
 
-if (existsSync(join(root, 'service', 'test'))) {
+// The stand-in's tests (their folder, whose loader finds the TypeScript files on Node 20) and the
+// build scripts' own, named one by one: one runner, one count.
+const nodeTests = [
+  ...(existsSync(join(root, 'service', 'test')) ? ['service/test/'] : []),
+  ...(existsSync(join(root, 'scripts', 'test'))
+    ? readdirSync(join(root, 'scripts', 'test'))
+        .filter((f) => f.endsWith('.test.ts'))
+        .sort()
+        .map((f) => `scripts/test/${f}`)
+    : []),
+];
+if (nodeTests.length > 0) {
   const tap = join(reports, 'service.tap');
   step(
-    'service tests',
+    'service and script tests',
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`, 'service/test/'],
+    ['--import', 'tsx', '--test', '--test-reporter=spec', '--test-reporter-destination=stdout', '--test-reporter=tap', `--test-reporter-destination=${tap}`, ...nodeTests],
     { report: tap, counts: (file) => (existsSync(file) ? tapCounts(readFileSync(file, 'utf8')) : null) },
   );
 } else {
-  console.log('\n━━ service tests: none (no service/test directory)');
+  console.log('\n━━ service and script tests: none');
 }
 
 const unit = join(reports, 'unit.json');

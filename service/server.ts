@@ -52,7 +52,6 @@ function send(res: ServerResponse, status: number, answer: Answer): void {
   res.end(body);
 }
 
-/** The body as text; undefined once it passes the limit. */
 /** The body's bytes; undefined once it passes the limit (the rest is read and dropped). */
 function readBytes(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
   return new Promise((resolveBody, reject) => {

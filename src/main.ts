@@ -2,9 +2,9 @@ import { inject, provideAppInitializer, provideZonelessChangeDetection } from '@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { AppRoot } from './app/core/app-root';
+import { AppRoot } from './app/app-root';
 import { provideIonic } from './app/core/ionic';
-import { AppRoutes } from './app/core/app.routes';
+import { AppRoutes } from './app/app.routes';
 import { BrowserPushClient, PUSH_CLIENT } from './app/core/push-client';
 import { UserInfoStore } from './app/core/user-info';
 

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { formatServiceDate } from '../core/dates';
 import { firstRecord, text } from '../core/fields';
-import type { LoadState } from '../core/paging';
+import type { LoadState } from '../core/views/section';
 import { opPath } from '../core/query';
 import { SafeHtml, sanitizeHtml } from '../core/safe-html';
 import { LoadingRow } from '../core/views/list-rows';

@@ -6,14 +6,13 @@ import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { formatServiceDate } from '../core/dates';
 import { code, firstRecord, text } from '../core/fields';
 import { MemberEntry } from '../core/member-entry';
-import type { LoadState } from '../core/paging';
 import { PhotoViewer } from '../core/photo-viewer';
 import { opPath } from '../core/query';
 import { SafeHtml } from '../core/safe-html';
 import { newUserInfo, type UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
 import { PullToRefresh, refreshAfter, type Refresher } from '../core/views/pull-to-refresh';
-import { Section } from '../core/views/section';
+import { Section, type LoadState } from '../core/views/section';
 import type { MessageRecord } from './message-record';
 import { refusalText } from '../core/settled-send';
 

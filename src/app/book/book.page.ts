@@ -47,14 +47,6 @@ export class BookPage implements ViewWillEnter, OnDestroy {
   protected readonly hasTop = this.list.hasTop;
   protected readonly errorInfo = signal('');
 
-  get CurrentPage(): number {
-    return this.list.CurrentPage;
-  }
-
-  get PageSize(): number {
-    return this.list.PageSize;
-  }
-
   ionViewWillEnter(): void {
     this.list.reset();
     const record = this.entry.enter();

@@ -5,11 +5,12 @@ import { BasePage } from '../core/base-page';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { text } from '../core/fields';
 import { MemberEntry } from '../core/member-entry';
-import type { LoadState } from '../core/paging';
+import type { LoadState } from '../core/views/section';
 import { newUserInfo, type UserInfo } from '../core/user-info';
 import { refreshAfter, type Refresher } from '../core/views/pull-to-refresh';
 import type { LineListOperation, ListReply } from './cart';
-import { MALL_FAILED, SIGN_FAILED, afterMallDelay, mallBack } from './mall';
+import { SIGN_FAILED } from '../core/settled-send';
+import { MALL_FAILED, afterMallDelay, mallBack } from './mall';
 import { Alerts, Loadings, Toasts } from '../core/overlays';
 import { TapGuard } from '../core/tap-guard';
 

@@ -2,10 +2,9 @@
 // how a signed answer is read.
 import type { NavController } from '@ionic/angular/nav-controller';
 import type { CommonService, Credential, ServiceAnswer, TimedRequest } from '../core/common.service';
-import { refusalText } from '../core/settled-send';
+import { SIGN_FAILED, refusalText } from '../core/settled-send';
 
 export const MALL_FAILED = '網絡繁忙,請稍候再試！';
-export const SIGN_FAILED = '請求錯誤，認證失敗！';
 
 /** A mall refusal's own text, or the mall's network words when it brought none. */
 export function mallRefusal(answer: { result?: unknown }): string {

@@ -3,7 +3,7 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { CommonService } from '../core/common.service';
-import type { LoadState } from '../core/paging';
+import type { LoadState } from '../core/views/section';
 import { picInfoPath, pictureOf, type PicInfo } from '../core/pic-info';
 import { UserInfoStore, newUserInfo, type UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';

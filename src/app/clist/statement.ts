@@ -4,7 +4,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { code } from '../core/fields';
 import { MemberEntry } from '../core/member-entry';
-import { PagedList, statusPage, type InfiniteTrigger, type LoadState, type PageOutcome, type PageSizes } from '../core/paging';
+import { PagedList, statusPage, type InfiniteTrigger, type PageOutcome, type PageSizes } from '../core/paging';
+import type { LoadState } from '../core/views/section';
 import { newUserInfo, type UserInfo } from '../core/user-info';
 import { refreshAfter, type Refresher } from '../core/views/pull-to-refresh';
 import type { FilterOption } from '../core/views/segment-filter-bar';
@@ -76,14 +77,6 @@ export abstract class StatementPage<Row> implements ViewDidEnter {
     inject(DestroyRef).onDestroy(() => this.list.close());
   }
 
-  get CurrentPage(): number {
-    return this.list.CurrentPage;
-  }
-
-  get PageSize(): number {
-    return this.list.PageSize;
-  }
-
   /** Rows per page: the base size, or the larger one on a screen taller than 1000 pixels. */
   protected abstract pageSizes(): PageSizes;
 
@@ -102,7 +95,7 @@ export abstract class StatementPage<Row> implements ViewDidEnter {
     void this.GetCashById(this.flag());
   }
 
-  /** Asks for page `CurrentPage` and applies its answer. */
+  /** Asks for the list's `CurrentPage` and applies its answer. */
   GetCashList(): Promise<void> {
     return this.list.load(this.fetch, this.read);
   }

@@ -22,9 +22,6 @@ export interface OrderRecord {
   content?: unknown;
 }
 
-/** Status codes count by numeric value: 1 and "1" are the same stage. */
-export const codeIs = sameCode;
-
 /** The fee of a parcel, taken as numbers. Rounded to cents so 0.1 + 0.2 shows as 0.3. */
 export function parcelFee(record: Pick<OrderRecord, 'price' | 'price2'>): number {
   return Math.round((amount(record.price) + amount(record.price2)) * 100) / 100;

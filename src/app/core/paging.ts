@@ -1,9 +1,10 @@
 import { signal, type WritableSignal } from '@angular/core';
 import { records } from './fields';
 import { refusalText } from './settled-send';
+import type { LoadState } from './views/section';
 
-/** A section's state: "b" loading, "a" loaded, "c" failed or refused ("d" idle on the claim screen). */
-export type LoadState = 'a' | 'b' | 'c' | 'd';
+// Kept here too for the screens that still import it from the list.
+export type { LoadState };
 
 export interface PageSizes {
   base: number;

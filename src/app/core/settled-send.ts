@@ -2,6 +2,8 @@ import { text } from './fields';
 
 /** What a member reads when a request brought no answer, or a refusal no text of its own. */
 export const NETWORK_BUSY = '網絡繁忙,請稍候再試';
+/** What a member reads when an answer's signature does not match: it is not used. */
+export const SIGN_FAILED = '請求錯誤，認證失敗！';
 /** The overlay stays this long after the answer before the screen acts on it. */
 export const SETTLE_MS = 1000;
 

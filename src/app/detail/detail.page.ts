@@ -11,13 +11,12 @@ import { formatServiceDate } from '../core/dates';
 import { amount, code, firstRecord, sameCode, text } from '../core/fields';
 import { MemberEntry } from '../core/member-entry';
 import { type OrderRecord, parcelFee, showsPickupCode } from '../core/order-record';
-import type { LoadState } from '../core/paging';
 import { opPath } from '../core/query';
 import { type UserInfo, newUserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
 import { PickupQrOverlay, PickupQrState } from '../core/views/pickup';
 import { PullToRefresh, type Refresher, refreshAfter } from '../core/views/pull-to-refresh';
-import { Section } from '../core/views/section';
+import { Section, type LoadState } from '../core/views/section';
 import { refusalText } from '../core/settled-send';
 
 addIcons({ locationOutline });

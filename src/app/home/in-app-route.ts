@@ -1,4 +1,4 @@
-import { AppRoutes } from '../core/app.routes';
+import { AppRoutes } from '../app.routes';
 
 const BASE = 'http://in-app.invalid/';
 const ROUTES = new Set(AppRoutes.filter((r) => r.path && !r.redirectTo).map((r) => r.path as string));

@@ -3,7 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { records, text } from '../core/fields';
-import { PagedList, type InfiniteTrigger, type LoadState, type PageOutcome } from '../core/paging';
+import { PagedList, type InfiniteTrigger, type PageOutcome } from '../core/paging';
+import type { LoadState } from '../core/views/section';
 import { opPath } from '../core/query';
 import { refreshAfter, type Refresher } from '../core/views/pull-to-refresh';
 
@@ -37,14 +38,6 @@ export abstract class ArticleListPage implements OnInit {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.list.close());
-  }
-
-  get CurrentPage(): number {
-    return this.list.CurrentPage;
-  }
-
-  get PageSize(): number {
-    return this.list.PageSize;
   }
 
   ngOnInit(): void {

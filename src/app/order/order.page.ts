@@ -57,14 +57,6 @@ export class OrderPage implements OnInit, OnDestroy {
     { value: '2', label: ' 已取 ' },
   ]);
 
-  protected get CurrentPage(): number {
-    return this.list.CurrentPage;
-  }
-
-  protected get PageSize(): number {
-    return this.list.PageSize;
-  }
-
   ngOnInit(): void {
     const record = this.entry.enter();
     if (!record) return;

@@ -50,14 +50,6 @@ export class PrdtblistPage implements ViewWillEnter, OnDestroy {
    */
   private searched = '';
 
-  get CurrentPage(): number {
-    return this.list.CurrentPage;
-  }
-
-  get PageSize(): number {
-    return this.list.PageSize;
-  }
-
   ionViewWillEnter(): void {
     this.reset('');
     const record = this.entry.enter();
@@ -70,7 +62,7 @@ export class PrdtblistPage implements ViewWillEnter, OnDestroy {
     this.list.close();
   }
 
-  /** Asks for page `CurrentPage`. */
+  /** Asks for the list's `CurrentPage`. */
   GetBook(): Promise<void> {
     return this.list.load(this.fetch, this.read);
   }

@@ -34,7 +34,8 @@ import { returnRoute } from './return-route';
 addIcons({ arrowBack });
 
 const PAGE_SIZES = { base: 15, large: 20 };
-const NETWORK_BUSY = '网络繁忙，请稍候再试';
+/** The class list's own network words, in simplified characters. */
+const CLASSES_FAILED = '网络繁忙，请稍候再试';
 
 /** The goods-class catalogue, searched by initials or name; a tap hands the class back to the form. */
 @Component({
@@ -78,14 +79,6 @@ export class PrdtselPage extends BasePage implements ViewWillEnter, OnDestroy {
   protected readonly errorInfo = signal('');
   protected readonly keyword = signal('');
 
-  get CurrentPage(): number {
-    return this.list.CurrentPage;
-  }
-
-  get PageSize(): number {
-    return this.list.PageSize;
-  }
-
   ionViewWillEnter(): void {
     const gourl = this.route.snapshot.queryParamMap.get('gourl') ?? '';
     if (gourl !== '') this.gourl = gourl;
@@ -100,7 +93,7 @@ export class PrdtselPage extends BasePage implements ViewWillEnter, OnDestroy {
     this.list.close();
   }
 
-  /** Asks for page `CurrentPage` with the keyword trimmed. */
+  /** Asks for the list's `CurrentPage` with the keyword trimmed. */
   GetOrder(): Promise<void> {
     return this.list.load(this.fetch, this.read, this.failed);
   }
@@ -170,10 +163,10 @@ export class PrdtselPage extends BasePage implements ViewWillEnter, OnDestroy {
 
   // The list calls these only for an answer (or failure) of the latest reset.
   // An "ok" without a list of classes shows the same line as a request that failed.
-  private readonly read = (answer: ServiceAnswer): PageOutcome<GoodsClass> => statusPage(answer, this.errorInfo, this.failed, NETWORK_BUSY);
+  private readonly read = (answer: ServiceAnswer): PageOutcome<GoodsClass> => statusPage(answer, this.errorInfo, this.failed, CLASSES_FAILED);
 
   private readonly failed = (): PageOutcome<GoodsClass> => {
-    this.errorInfo.set(NETWORK_BUSY);
+    this.errorInfo.set(CLASSES_FAILED);
     return { rows: null, refused: true };
   };
 }

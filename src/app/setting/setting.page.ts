@@ -22,13 +22,12 @@ import { PickupQrOverlay, qrDataUrl } from '../core/views/pickup';
 import { PullToRefresh, refreshAfter, type Refresher } from '../core/views/pull-to-refresh';
 import { Section } from '../core/views/section';
 import { Alerts, Loadings, Toasts } from '../core/overlays';
-import { NETWORK_BUSY, refusalText, sendSettled } from '../core/settled-send';
+import { NETWORK_BUSY, SIGN_FAILED, refusalText, sendSettled } from '../core/settled-send';
 import { TapGuard } from '../core/tap-guard';
 
 addIcons({ cashOutline, listOutline, settingsOutline });
 
 const REFRESH_FAILED = '網絡繁忙或沒網絡服務';
-const AUTH_FAILED = '請求錯誤，認證失敗！';
 /** The card's QR code shows 60 pixels wide; drawn finer so it stays sharp on dense screens. */
 const SMALL_QR_PIXELS = 240;
 
@@ -183,7 +182,7 @@ export class SettingPage extends BasePage implements OnInit, ViewDidEnter {
   private lockerProblem(answer: ServiceAnswer | null, user: UserInfo, timesp: string): string | null {
     if (!answer) return NETWORK_BUSY;
     if (answer.FlagId !== 'ok') return refusalText(answer);
-    if (!this.common.answerSigned(answer, user, timesp)) return AUTH_FAILED;
+    if (!this.common.answerSigned(answer, user, timesp)) return SIGN_FAILED;
     // A signed answer without a code has nothing to show.
     return text(answer['kdCode']) === '' ? NETWORK_BUSY : null;
   }

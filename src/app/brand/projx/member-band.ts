@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, TemplateRef, contentChild, input } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import type { LoadState } from '../../core/paging';
+import type { LoadState } from '../../core/views/section';
 import { ErrorLabel } from '../../core/views/list-rows';
 
 /** The orange member band of the checkout and the member page: spinner, error, or the member card. */

@@ -1,6 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { CommonService, type Credential, type ServiceAnswer } from '../../core/common.service';
-import type { LoadState } from '../../core/paging';
+import type { LoadState } from '../../core/views/section';
 import { MALL_FAILED, afterMallDelay, sendSigned, unusedReplyText, type MallReply } from '../mall';
 
 /** "cart" for the checkout, "mb" for the mall member page; also the answer-check suffix. */

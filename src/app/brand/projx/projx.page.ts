@@ -11,7 +11,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BasePage } from '../../core/base-page';
-import { CommonService, type ServiceAnswer } from '../../core/common.service';
+import { CommonService } from '../../core/common.service';
 import { amount, records, text } from '../../core/fields';
 import { trackRows } from '../../core/row-keys';
 import { MemberEntry } from '../../core/member-entry';
@@ -19,7 +19,7 @@ import type { StoreRecord } from '../../core/store-record';
 import { newUserInfo, type UserInfo } from '../../core/user-info';
 import { MallHeader } from '../../core/views/mall-header';
 import { PullToRefresh, refreshAfter, type Refresher } from '../../core/views/pull-to-refresh';
-import { MALL_FAILED, SIGN_FAILED, afterMallDelay, mallBack, mallRefusal } from '../mall';
+import { MALL_FAILED, afterMallDelay, mallBack, sendSigned, unusedReplyText, type MallReply } from '../mall';
 import { NO_MEMBER, deductionText, payable, paymentRequest, storeChosen, type CheckoutMember } from './checkout';
 import { MemberBand } from './member-band';
 import { MemberInfoLoad, MemberInfoOperation } from './member-info';
@@ -158,23 +158,23 @@ export class ProjxPage extends BasePage implements ViewDidEnter {
     const req = paymentRequest(this.common, this.lsid(), this.ifJiFen() ? 1 : 0, pass, user);
     // The payment goes out at once: an overlay that cannot come up must not hold it back.
     const loading = this.showLoading(this.loadingCtrl, '支付中...').catch(() => null);
-    let answer: ServiceAnswer | null = null;
+    let reply: MallReply | null = null;
     try {
-      answer = await afterMallDelay(this.common.ajaxGet(req.path));
+      // The check is made with the password as it was sent.
+      reply = await afterMallDelay(sendSigned(this.common, req, user, pass));
     } catch {
       // Sent but unanswered: the service may have taken the money.
     }
     await (await loading)?.dismiss();
-    if (!answer) return this.unknownOutcome(MALL_FAILED);
-    if (answer.FlagId !== 'ok') {
+    if (!reply) return this.unknownOutcome(MALL_FAILED);
+    if (reply.kind === 'refused') {
       // Refused: nothing was paid, and the form keeps every value for the next try.
-      await this.showAlert(this.alertCtrl, ALERT_HEADER, mallRefusal(answer));
+      await this.showAlert(this.alertCtrl, ALERT_HEADER, reply.text);
       return;
     }
-    // The check is made with the password as it was sent.
-    if (!this.common.answerSigned(answer, user, req.timesp, pass)) return this.unknownOutcome(SIGN_FAILED);
+    if (reply.kind === 'badSign') return this.unknownOutcome(unusedReplyText(reply));
     this.lock('paid');
-    void this.showToast(this.toastCtrl, text(answer.result));
+    void this.showToast(this.toastCtrl, text(reply.answer.result));
     void this.nav.navigateForward('/proorder', { queryParams: { id: 0, reUrl: 'ok' } });
   }
 

@@ -23,11 +23,11 @@ import { CommonService, type ServiceAnswer } from '../../core/common.service';
 import { records, text } from '../../core/fields';
 import { trackRows } from '../../core/row-keys';
 import { MemberEntry } from '../../core/member-entry';
-import { type InfiniteTrigger, type LoadState, type PageOutcome, PagedList } from '../../core/paging';
+import { type InfiniteTrigger, type PageOutcome, PagedList } from '../../core/paging';
 import { type UserInfo, newUserInfo } from '../../core/user-info';
 import { ListEnd } from '../../core/views/list-end';
 import { PullToRefresh, type Refresher, refreshAfter } from '../../core/views/pull-to-refresh';
-import { Section } from '../../core/views/section';
+import { Section, type LoadState } from '../../core/views/section';
 import { SegmentPick } from '../../core/views/segment-filter-bar';
 import { CartBadge, CartOperation } from '../cart';
 import { MALL_FAILED, afterMallDelay, mallRefusal, sendSigned, unusedReplyText, type MallReply } from '../mall';
@@ -95,14 +95,6 @@ export class PromainPage extends BasePage implements OnInit, ViewDidEnter, OnDes
   private shownBefore = false;
   /** Raised by every class request, so an answer from before a fresh start is dropped. */
   private classTicket = 0;
-
-  protected get CurrentPage(): number {
-    return this.list.CurrentPage;
-  }
-
-  protected get PageSize(): number {
-    return this.list.PageSize;
-  }
 
   ngOnInit(): void {
     const record = this.entry.enter();

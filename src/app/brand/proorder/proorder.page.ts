@@ -65,14 +65,6 @@ export class ProorderPage extends BasePage implements ViewDidEnter, OnDestroy, O
   protected readonly quantityShown = quantityShown;
   protected readonly sameCode = sameCode;
 
-  get CurrentPage(): number {
-    return this.list.CurrentPage;
-  }
-
-  get PageSize(): number {
-    return this.list.PageSize;
-  }
-
   ionViewDidEnter(): void {
     this.reset();
     const query = this.route.snapshot.queryParamMap;
@@ -88,7 +80,7 @@ export class ProorderPage extends BasePage implements ViewDidEnter, OnDestroy, O
     this.list.close();
   }
 
-  /** Asks for page `CurrentPage`; one page at a time, and an answer from before a reset is dropped. */
+  /** Asks for the list's `CurrentPage`; one page at a time, and an answer from before a reset is dropped. */
   GetProList(): Promise<void> {
     return this.list.load(this.fetch, this.read, this.failed);
   }

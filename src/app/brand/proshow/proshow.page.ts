@@ -9,20 +9,19 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, chevronDownCircleOutline, heart } from 'ionicons/icons';
 import { BasePage } from '../../core/base-page';
-import { CommonService, type ServiceAnswer } from '../../core/common.service';
+import { CommonService } from '../../core/common.service';
 import { amount, text } from '../../core/fields';
 import { trackRows } from '../../core/row-keys';
 import { MemberEntry } from '../../core/member-entry';
-import type { LoadState } from '../../core/paging';
 import { PhotoViewer } from '../../core/photo-viewer';
 import { SafeHtml } from '../../core/safe-html';
 import { TapGuard } from '../../core/tap-guard';
 import { newUserInfo, type UserInfo } from '../../core/user-info';
 import { MallHeader } from '../../core/views/mall-header';
 import { PullToRefresh, refreshAfter, type Refresher } from '../../core/views/pull-to-refresh';
-import { Section } from '../../core/views/section';
+import { Section, type LoadState } from '../../core/views/section';
 import { CartBadge, CartOperation, cartCount } from '../cart';
-import { MALL_FAILED, SIGN_FAILED, afterMallDelay, mallBack, mallRefusal, sendSigned, unusedReplyText, type MallReply } from '../mall';
+import { MALL_FAILED, afterMallDelay, mallBack, mallRefusal, sendSigned, unusedReplyText, type MallReply } from '../mall';
 import { flyDot, type Point } from './fly-dot';
 import {
   NO_PRODUCT,
@@ -193,24 +192,20 @@ export class ProshowPage extends BasePage implements ViewWillEnter, ViewDidEnter
       ],
       this.UserInfo,
     );
-    let answer: ServiceAnswer;
+    let reply: MallReply;
     try {
-      answer = await afterMallDelay(this.common.ajaxGet(req.path));
+      reply = await afterMallDelay(sendSigned(this.common, req, this.UserInfo, code));
     } catch {
       this.cartOk.set('b');
       void this.showToast(this.toastCtrl, MALL_FAILED);
       return;
     }
     this.cartOk.set('b');
-    if (answer.FlagId !== 'ok') {
-      void this.showToast(this.toastCtrl, mallRefusal(answer));
+    if (reply.kind !== 'ok') {
+      void this.showToast(this.toastCtrl, unusedReplyText(reply));
       return;
     }
-    if (!this.common.answerSigned(answer, this.UserInfo, req.timesp, code)) {
-      void this.showToast(this.toastCtrl, SIGN_FAILED);
-      return;
-    }
-    const cartNo = cartCount(answer['cartNo']);
+    const cartNo = cartCount(reply.answer['cartNo']);
     // The add's own count wins over any count still on its way; without a usable one, ask.
     if (cartNo !== undefined) this.badge.set(cartNo);
     else void this.GetCartNum();

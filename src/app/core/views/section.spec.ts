@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { LoadState } from '../paging';
+import type { LoadState } from './section';
 import { ListEnd } from './list-end';
 import { Section } from './section';
 

@@ -1,7 +1,9 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, TemplateRef, contentChild, input } from '@angular/core';
-import type { LoadState } from '../paging';
 import { ErrorLine, LoadingRow } from './list-rows';
+
+/** A section's state: "b" loading, "a" loaded, "c" failed or refused ("d" idle on the claim screen). */
+export type LoadState = 'a' | 'b' | 'c' | 'd';
 
 /**
  * One section of a screen by its `LoadState`: "b" the loading row, "c" the error line, "a" the

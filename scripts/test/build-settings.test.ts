@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 // @ts-expect-error plain JavaScript build script, no declarations
-import { checkForProduction, readSettings } from '../../scripts/settings.mjs';
+import { checkForProduction, readSettings } from '../settings.mjs';
 
 describe('build settings', () => {
   it('take the environment first, else the defaults, without a trailing slash', () => {
@@ -39,7 +39,7 @@ describe('build settings', () => {
 describe('start-up size', () => {
   it('follows static imports and re-exports, not dynamic ones', async () => {
     // @ts-expect-error plain JavaScript build script, no declarations
-    const { staticImports } = await import('../../scripts/initial-size.mjs');
+    const { staticImports } = await import('../initial-size.mjs');
     const code = [
       'import{a as b,c}from"./chunk-AAAAAAAA.js";',
       'import"./chunk-BBBBBBBB.js";',

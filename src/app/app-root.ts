@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { Platform } from '@ionic/angular/platform';
-import { Alerts, Loadings, Toasts, warmOverlays } from './overlays';
-import { PageStack } from './page-stack';
-import { PUSH_CLIENT } from './push-client';
+import { Alerts, Loadings, Toasts, warmOverlays } from './core/overlays';
+import { PageStack } from './core/page-stack';
+import { PUSH_CLIENT } from './core/push-client';
 
 /** The root view: one page outlet that fills the screen. */
 @Component({

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { runInNewContext } from 'node:vm';
 // @ts-expect-error plain JavaScript build script, no declarations
-import { homeChunks, preloadScript, writeHomePreload } from '../../scripts/home-preload.mjs';
+import { homeChunks, preloadScript, writeHomePreload } from '../home-preload.mjs';
 
 type Imports = { path: string; kind: string }[];
 const output = (inputs: string[], imports: Imports = [], entryPoint?: string) => ({

@@ -5,7 +5,7 @@ import { connect } from 'node:net';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 // @ts-expect-error plain JavaScript script, no declarations
-import { freeRun } from '../../scripts/ports.mjs';
+import { freeRun } from '../ports.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 

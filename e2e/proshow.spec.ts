@@ -306,6 +306,26 @@ test.describe('product page', () => {
     await expectNoOverlay(page, 0);
   });
 
+  test('a pull while the product loads: the older answer that comes after the newer is dropped', async ({ page, login, answer, queries }) => {
+    const infos = queries(page, INFO_OP);
+    await login(page);
+    let asked = 0;
+    await answer(page, INFO_OP, (sent) => {
+      const first = ++asked === 1;
+      const reply = showing({ product: { PPL_Name: first ? '舊的商品' : '新的商品' } })(sent);
+      return first ? { ...reply, delay: 2500 } : reply;
+    });
+    await page.goto('/proshow?pid=Q1');
+    await expect(screen(page).locator('ion-refresher')).toBeAttached();
+    await infos.nth(0);
+    await pullToRefresh(screen(page));
+    await infos.nth(1);
+    const name = screen(page).locator('.name');
+    await expect(name).toHaveText('新的商品');
+    await page.waitForTimeout(2500);
+    await expect(name).toHaveText('新的商品');
+  });
+
   test('only the first and the third picture give two slides, in that order; a tap shows it large', async ({ page, login, answer }) => {
     await login(page);
     await answer(page, INFO_OP, showing({ product: { PPL_Pic1: pic(1), PPL_Pic2: '', PPL_Pic3: pic(3) } }));

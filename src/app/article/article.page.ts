@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { formatServiceDate } from '../core/dates';
 import { firstRecord, text } from '../core/fields';
+import { NewestAnswer } from '../core/newest-answer';
 import type { LoadState } from '../core/views/section';
 import { opPath } from '../core/query';
 import { SafeHtml, sanitizeHtml } from '../core/safe-html';
@@ -44,9 +45,8 @@ export class ArticlePage implements ViewDidEnter, ViewDidLeave {
   protected readonly withDate = computed(() => this.shownName() === 'new');
 
   private shown = false;
-  private closed = false;
   /** Only the answer to the latest request is applied. */
-  private asked = 0;
+  private readonly newest = new NewestAnswer();
 
   constructor() {
     // The router keeps this screen when only the query changes (a news notification opened over
@@ -56,10 +56,7 @@ export class ArticlePage implements ViewDidEnter, ViewDidLeave {
       const name = params.get('name') ?? '';
       if (this.shown && (id !== this.id || name !== this.name)) void this.load(id, name);
     });
-    inject(DestroyRef).onDestroy(() => {
-      this.closed = true;
-      changes.unsubscribe();
-    });
+    inject(DestroyRef).onDestroy(() => changes.unsubscribe());
   }
 
   ionViewDidEnter(): void {
@@ -74,7 +71,7 @@ export class ArticlePage implements ViewDidEnter, ViewDidLeave {
 
   /** Asks for the current `id` and `name`; the article shown stays until the answer replaces it. */
   async GetArticleInfo(): Promise<void> {
-    const ticket = ++this.asked;
+    const current = this.newest.ask();
     const name = this.name;
     let answer: ServiceAnswer;
     try {
@@ -88,7 +85,7 @@ export class ArticlePage implements ViewDidEnter, ViewDidLeave {
     } catch {
       return;
     }
-    if (this.closed || ticket !== this.asked) return;
+    if (!current()) return;
     this.newStart.set('a');
     this.newInfo.set(answer.result);
     this.shownName.set(name);

@@ -6,6 +6,7 @@ import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { formatServiceDate } from '../core/dates';
 import { code, firstRecord, text } from '../core/fields';
 import { MemberEntry } from '../core/member-entry';
+import { NewestAnswer } from '../core/newest-answer';
 import { PhotoViewer } from '../core/photo-viewer';
 import { opPath } from '../core/query';
 import { SafeHtml } from '../core/safe-html';
@@ -50,7 +51,7 @@ export class BinfoPage implements ViewWillEnter, ViewDidEnter {
   /** Read as the screen is about to be shown, so a missing record leads to login once it is in. */
   private member: UserInfo | null = null;
   /** Only the answer of the latest request is applied. */
-  private generation = 0;
+  private readonly newest = new NewestAnswer();
 
   ionViewWillEnter(): void {
     this.member = this.entry.enter();
@@ -64,7 +65,7 @@ export class BinfoPage implements ViewWillEnter, ViewDidEnter {
   }
 
   async GetOrderInfo(): Promise<void> {
-    const generation = ++this.generation;
+    const current = this.newest.ask();
     const path = opPath('GetMessage', [
       ['pv', 'mes'],
       ['ClassId', '22'],
@@ -79,7 +80,7 @@ export class BinfoPage implements ViewWillEnter, ViewDidEnter {
       // No answer: what is shown stays (the spinner, on the first load).
       return;
     }
-    if (generation !== this.generation) return;
+    if (!current()) return;
     if (answer.FlagId !== 'ok') {
       this.errorInfo.set(refusalText(answer));
       this.orderStart.set('c');

@@ -102,7 +102,7 @@ describe('cart operation', () => {
           return new Response(JSON.stringify(a));
         }),
       );
-      return new CartBadge(cart);
+      return TestBed.runInInjectionContext(() => new CartBadge(cart));
     }
     const count = (n: unknown) => (c: CommonService) => ({ FlagId: 'ok', result: n, sign: c.md5(user.UserTel + VV + TS + user.UserPass + '1') });
 

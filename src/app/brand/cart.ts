@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { CommonService, type Credential, type TimedRequest } from '../core/common.service';
+import { NewestAnswer } from '../core/newest-answer';
 import { afterMallDelay, sendSigned, type MallReply } from './mall';
 
 /** One line of the cart as the service sends it; every field is read with the field readers. */
@@ -122,30 +123,31 @@ export function cartCount(value: unknown): number | undefined {
 /**
  * The cart badge of a mall screen: `cartNum` takes an accepted count 500 ms after it arrives;
  * a refusal, a failed check or a failure leaves it as it was. Only the newest request counts, so
- * an older count that arrives late can't overwrite a newer one.
+ * an older count that arrives late can't overwrite a newer one, and none once the screen is gone.
+ * Made as a field of its screen.
  */
 export class CartBadge {
   readonly cartNum = signal(0);
-  private asked = 0;
+  private readonly newest = new NewestAnswer();
 
   constructor(private readonly cart: CartOperation) {}
 
   async GetCartNum(user: Credential): Promise<void> {
-    const ticket = ++this.asked;
+    const current = this.newest.ask();
     let reply: ListReply;
     try {
       reply = await afterMallDelay(this.cart.send('count', user));
     } catch {
       return;
     }
-    if (ticket !== this.asked || reply.kind !== 'ok') return;
+    if (!current() || reply.kind !== 'ok') return;
     const n = cartCount(reply.answer.result);
     if (n !== undefined) this.cartNum.set(n);
   }
 
   /** A count known by other means (an add's answer) wins over the counts still on their way. */
   set(n: number): void {
-    this.asked++;
+    this.newest.drop();
     this.cartNum.set(n);
   }
 

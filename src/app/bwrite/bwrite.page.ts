@@ -13,6 +13,7 @@ import { BasePage } from '../core/base-page';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { amount, text } from '../core/fields';
 import { MemberEntry } from '../core/member-entry';
+import { NewestAnswer } from '../core/newest-answer';
 import { opPath } from '../core/query';
 import { newUserInfo, type UserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
@@ -64,8 +65,8 @@ export class BwritePage extends BasePage implements ViewWillEnter {
   private readonly tap = new TapGuard();
   /** A sheet until it is up; its buttons may be tapped as soon as it shows. */
   private readonly sheetTap = new TapGuard();
-  /** Only the latest gate answer counts. */
-  private gate = 0;
+  /** Only the latest answer on whether messages may be written counts. */
+  private readonly newest = new NewestAnswer();
 
   ionViewWillEnter(): void {
     const record = this.entry.enter();
@@ -75,7 +76,7 @@ export class BwritePage extends BasePage implements ViewWillEnter {
   }
 
   async GetIfMes(): Promise<void> {
-    const asked = ++this.gate;
+    const current = this.newest.ask();
     let answer: ServiceAnswer;
     try {
       answer = await this.common.ajaxGet(
@@ -89,7 +90,7 @@ export class BwritePage extends BasePage implements ViewWillEnter {
       // No answer: the form stays as it is.
       return;
     }
-    if (asked !== this.gate) return;
+    if (!current()) return;
     const open = answer.FlagId === 'ok';
     this.ifmes.set(open ? amount(answer.iom) : 0);
     this.ifupmes.set(open ? amount(answer.ium) : 0);

@@ -3,6 +3,7 @@ import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { CommonService } from '../core/common.service';
+import { NewestAnswer } from '../core/newest-answer';
 import type { LoadState } from '../core/views/section';
 import { picInfoPath, pictureOf, type PicInfo } from '../core/pic-info';
 import { UserInfoStore, newUserInfo, type UserInfo } from '../core/user-info';
@@ -39,8 +40,7 @@ export class CashPage implements ViewWillEnter, OnDestroy {
 
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Only the answer to the latest request may set the picture. */
-  private asked = 0;
-  private closed = false;
+  private readonly newest = new NewestAnswer();
 
   ionViewWillEnter(): void {
     const record = this.store.member();
@@ -52,19 +52,18 @@ export class CashPage implements ViewWillEnter, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.closed = true;
     clearTimeout(this.timer);
   }
 
   async GetPic(): Promise<void> {
-    const ticket = ++this.asked;
+    const current = this.newest.ask();
     let answer: PicInfo;
     try {
       answer = (await this.common.ajaxGet(picInfoPath(this.UserInfo))) as PicInfo;
     } catch {
       return;
     }
-    if (this.closed || ticket !== this.asked) return;
+    if (!current()) return;
     const url = pictureOf(answer, 'imgCash', this.domain);
     if (url === null) return;
     this.picUrl.set(url);

@@ -10,6 +10,7 @@ import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { formatServiceDate } from '../core/dates';
 import { amount, code, firstRecord, sameCode, text } from '../core/fields';
 import { MemberEntry } from '../core/member-entry';
+import { NewestAnswer } from '../core/newest-answer';
 import { type OrderRecord, parcelFee, showsPickupCode } from '../core/order-record';
 import { opPath } from '../core/query';
 import { type UserInfo, newUserInfo } from '../core/user-info';
@@ -52,7 +53,7 @@ export class DetailPage implements ViewDidEnter, ViewDidLeave {
   protected readonly pickup = showsPickupCode;
 
   private shown = false;
-  private closed = false;
+  private readonly newest = new NewestAnswer();
 
   constructor() {
     // The router keeps this screen when only the query changes (a notification for another parcel
@@ -61,10 +62,7 @@ export class DetailPage implements ViewDidEnter, ViewDidLeave {
       const id = params.get('id') ?? '';
       if (this.shown && id !== this.id) this.enter(id);
     });
-    inject(DestroyRef).onDestroy(() => {
-      this.closed = true;
-      changes.unsubscribe();
-    });
+    inject(DestroyRef).onDestroy(() => changes.unsubscribe());
   }
 
   ionViewDidEnter(): void {
@@ -78,6 +76,7 @@ export class DetailPage implements ViewDidEnter, ViewDidLeave {
 
   /** Loads the parcel of the current `id`; what is shown stays until the answer replaces it. */
   protected GetOrderInfo(): Promise<void> {
+    const current = this.newest.ask();
     const id = this.id;
     const path = opPath('GetOrderInfo', [
       ['pv', 'order'],
@@ -87,8 +86,8 @@ export class DetailPage implements ViewDidEnter, ViewDidLeave {
     ]);
     return this.common.ajaxGet(path).then(
       (answer) => {
-        // An answer for a parcel this screen no longer shows must not replace the current one.
-        if (this.closed || id !== this.id) return;
+        // Only the newest request shows: an older answer, maybe for another parcel, must not replace it.
+        if (!current()) return;
         this.apply(answer);
       },
       () => undefined, // no failure branch: the spinner, or the parcel already shown, stays
@@ -121,7 +120,11 @@ export class DetailPage implements ViewDidEnter, ViewDidLeave {
     this.id = id;
     // Each time the screen has been shown (or its id changed while shown).
     const record = this.entry.enter('shown');
-    if (!record) return;
+    if (!record) {
+      // Nothing is asked for the new id, so no answer for the old one may show.
+      this.newest.drop();
+      return;
+    }
     this.UserInfo = record;
     void this.GetOrderInfo();
   }

@@ -12,6 +12,7 @@ import { BasePage } from '../core/base-page';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { code, text } from '../core/fields';
 import { MemberEntry } from '../core/member-entry';
+import { AnswersSinceDrop } from '../core/newest-answer';
 import { opPath } from '../core/query';
 import { UserInfo, newUserInfo } from '../core/user-info';
 import { PageHeader } from '../core/views/page-header';
@@ -49,14 +50,13 @@ export class PidrlPage extends BasePage implements ViewWillEnter, OnDestroy {
   protected readonly sdate = signal('');
   protected readonly flag = signal<number | null>(0);
 
-  /** Raised by every reset: searches started before it put nothing back. */
-  private epoch = 0;
+  /** Dropped by every reset: searches started before it put nothing back. */
+  private readonly sinceReset = new AnswersSinceDrop();
   /** From the tap on " 認 領 " until its outcome is shown: no second confirmation, no second claim. */
   private readonly claimTap = new TapGuard();
   /** A claim is on its way: its button shows it. */
   protected readonly claiming = signal(false);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private destroyed = false;
 
   ionViewWillEnter(): void {
     this.reset();
@@ -65,7 +65,6 @@ export class PidrlPage extends BasePage implements ViewWillEnter, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
@@ -78,9 +77,9 @@ export class PidrlPage extends BasePage implements ViewWillEnter, OnDestroy {
   // Not behind a tap guard: the button stays through the 500 ms wait, and every tap on it is a
   // search of its own (each reads the field as it is by then), a second tap a second search.
   doSearch(): void {
-    const epoch = this.epoch;
+    const current = this.sinceReset.ask();
     this.later(SEARCH_DELAY_MS, () => {
-      if (epoch !== this.epoch) return;
+      if (!current()) return;
       this.orderStart.set('b');
       const trimmed = this.keyword().trim();
       this.keyword.set(trimmed);
@@ -96,7 +95,7 @@ export class PidrlPage extends BasePage implements ViewWillEnter, OnDestroy {
 
   /** Sends the search form; an answer that comes after a reset is dropped. */
   async GetBook(pid: string): Promise<void> {
-    const epoch = this.epoch;
+    const current = this.sinceReset.ask();
     let answer: ServiceAnswer;
     try {
       answer = await this.common.ajaxGet(this.rlinPath(pid, '11'));
@@ -104,7 +103,7 @@ export class PidrlPage extends BasePage implements ViewWillEnter, OnDestroy {
       // No handler: the spinner stays until a refresh or the next showing.
       return;
     }
-    if (epoch !== this.epoch || this.destroyed) return;
+    if (!current()) return;
     if (answer.FlagId === 'ok') {
       this.pid.set(text(answer.pid));
       this.weizhi.set(text(answer.weizhi));
@@ -137,10 +136,10 @@ export class PidrlPage extends BasePage implements ViewWillEnter, OnDestroy {
   /** The confirmation's "确定". */
   private async doRenLiOk(pid: string): Promise<void> {
     this.claiming.set(true);
-    const epoch = this.epoch;
+    const current = this.sinceReset.ask();
     const answer = await this.common.ajaxGet(this.rlinPath(pid, '22')).catch(() => null);
     this.claiming.set(false);
-    if (this.destroyed) return;
+    if (this.sinceReset.gone) return;
     if (!answer) {
       await this.showAlert(this.alerts, '提示', NETWORK_BUSY);
       return;
@@ -149,7 +148,7 @@ export class PidrlPage extends BasePage implements ViewWillEnter, OnDestroy {
     const message = ok ? text(answer.result) : refusalText(answer);
     if (message !== '') await this.showAlert(this.alerts, '提示', message);
     // The claim stands whatever happened meanwhile, but a screen reset since then stays empty.
-    if (ok && epoch === this.epoch) {
+    if (ok && current()) {
       this.keyword.set(pid);
       void this.GetBook(pid);
     }
@@ -160,7 +159,7 @@ export class PidrlPage extends BasePage implements ViewWillEnter, OnDestroy {
   }
 
   private reset(): void {
-    this.epoch++;
+    this.sinceReset.drop();
     this.keyword.set('');
     this.clearResult();
     this.orderStart.set('d');

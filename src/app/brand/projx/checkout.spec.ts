@@ -54,7 +54,7 @@ describe('checkout operations', () => {
     const ok = (name: string) => ({ FlagId: 'ok', UserName: name, sign: common.md5(user.UserTel + VV + TS + user.UserPass + 'mb') });
     const answers: Array<(r: Response) => void> = [];
     vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>((resolve) => answers.push(resolve))));
-    const load = new MemberInfoLoad(TestBed.inject(MemberInfoOperation), 'mb');
+    const load = TestBed.runInInjectionContext(() => new MemberInfoLoad(TestBed.inject(MemberInfoOperation), 'mb'));
     const older = load.load(user);
     const newer = load.load(user);
     await vi.advanceTimersByTimeAsync(0);

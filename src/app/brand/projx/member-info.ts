@@ -1,5 +1,6 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { CommonService, type Credential, type ServiceAnswer } from '../../core/common.service';
+import { NewestAnswer } from '../../core/newest-answer';
 import type { LoadState } from '../../core/views/section';
 import { MALL_FAILED, afterMallDelay, sendSigned, unusedReplyText, type MallReply } from '../mall';
 
@@ -53,12 +54,13 @@ export class MemberInfoOperation {
 
 /**
  * The member band's load: its state and error text, each answer acted on 500 ms after it came.
- * Only the newest request counts, so a slow older answer can't overwrite a newer one.
+ * Only the newest request counts, so a slow older answer can't overwrite a newer one, and none
+ * once the screen is gone. Made as a field of its screen.
  */
 export class MemberInfoLoad {
   readonly orderStart = signal<LoadState>('b');
   readonly errorInfo = signal('');
-  private asked = 0;
+  private readonly newest = new NewestAnswer();
 
   constructor(
     private readonly op: MemberInfoOperation,
@@ -67,14 +69,14 @@ export class MemberInfoLoad {
 
   /** The accepted answer once the band shows it, or null (refused, forged, failed, or overtaken). */
   async load(user: Credential): Promise<MemberInfo | null> {
-    const ticket = ++this.asked;
+    const current = this.newest.ask();
     let reply: MallReply;
     try {
       reply = await afterMallDelay(this.op.send(this.flag, user));
     } catch {
       reply = { kind: 'refused', text: MALL_FAILED };
     }
-    if (ticket !== this.asked) return null;
+    if (!current()) return null;
     if (reply.kind !== 'ok') {
       this.orderStart.set('c');
       this.errorInfo.set(unusedReplyText(reply));

@@ -23,6 +23,7 @@ import { CommonService, type ServiceAnswer } from '../../core/common.service';
 import { records, text } from '../../core/fields';
 import { trackRows } from '../../core/row-keys';
 import { MemberEntry } from '../../core/member-entry';
+import { NewestAnswer } from '../../core/newest-answer';
 import { type InfiniteTrigger, type PageOutcome, PagedList } from '../../core/paging';
 import { type UserInfo, newUserInfo } from '../../core/user-info';
 import { ListEnd } from '../../core/views/list-end';
@@ -93,8 +94,8 @@ export class PromainPage extends BasePage implements OnInit, ViewDidEnter, OnDes
 
   private noRecord = false;
   private shownBefore = false;
-  /** Raised by every class request, so an answer from before a fresh start is dropped. */
-  private classTicket = 0;
+  /** Only the newest class request counts, so an answer from before a fresh start is dropped. */
+  private readonly newestClasses = new NewestAnswer();
 
   ngOnInit(): void {
     const record = this.entry.enter();
@@ -119,20 +120,19 @@ export class PromainPage extends BasePage implements OnInit, ViewDidEnter, OnDes
 
   ngOnDestroy(): void {
     this.list.close();
-    this.classTicket++;
   }
 
   protected async GetProClass(): Promise<void> {
-    const ticket = ++this.classTicket;
+    const current = this.newestClasses.ask();
     const req = this.common.timedRequest('product/GetProClass', 'proclass', [], this.UserInfo);
     let reply: MallReply;
     try {
       reply = await afterMallDelay(sendSigned(this.common, req, this.UserInfo));
     } catch {
-      if (ticket === this.classTicket) this.classFailed(MALL_FAILED);
+      if (current()) this.classFailed(MALL_FAILED);
       return;
     }
-    if (ticket !== this.classTicket) return;
+    if (!current()) return;
     if (reply.kind !== 'ok') return this.classFailed(unusedReplyText(reply));
     const { answer } = reply;
     const classes = records<ProClass>(answer.result);

@@ -10,6 +10,7 @@ import {
   viewChild,
 } from '@angular/core';
 import type Swiper from 'swiper';
+import { NewestAnswer } from '../../core/newest-answer';
 import { loadSlider } from '../../core/views/load-slider';
 
 export interface ProductSlideOptions {
@@ -51,7 +52,8 @@ export class ProductSlides implements OnDestroy {
   readonly touched = output<void>();
   private readonly frame = viewChild.required<ElementRef<HTMLElement>>('frame');
   private swiper?: Swiper;
-  private destroyed = false;
+  /** The slider's code comes once; slides gone meanwhile build nothing. */
+  private readonly newest = new NewestAnswer();
   private stopped = false;
 
   constructor() {
@@ -65,8 +67,9 @@ export class ProductSlides implements OnDestroy {
   }
 
   private async start(): Promise<void> {
+    const current = this.newest.ask();
     const { Swiper: SwiperClass, Autoplay, EffectFlip, Pagination } = await loadSlider();
-    if (this.destroyed) return;
+    if (!current()) return;
     const { flip, autoplay, loop } = this.options();
     const root = this.frame().nativeElement;
     const many = this.pictures().length > 1;
@@ -83,7 +86,6 @@ export class ProductSlides implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.destroyed = true;
     this.swiper?.destroy(true, false);
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -13,6 +13,7 @@ import { CommonService } from '../../core/common.service';
 import { amount, text } from '../../core/fields';
 import { trackRows } from '../../core/row-keys';
 import { MemberEntry } from '../../core/member-entry';
+import { NewestAnswer } from '../../core/newest-answer';
 import { PhotoViewer } from '../../core/photo-viewer';
 import { SafeHtml } from '../../core/safe-html';
 import { TapGuard } from '../../core/tap-guard';
@@ -47,7 +48,7 @@ addIcons({ checkmarkCircle, chevronDownCircleOutline, heart });
   templateUrl: './proshow.page.html',
   styleUrl: './proshow.page.scss',
 })
-export class ProshowPage extends BasePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
+export class ProshowPage extends BasePage implements ViewWillEnter, ViewDidEnter {
   private readonly common = inject(CommonService);
   private readonly entry = inject(MemberEntry);
   private readonly nav = inject(NavController);
@@ -97,9 +98,8 @@ export class ProshowPage extends BasePage implements ViewWillEnter, ViewDidEnter
   protected readonly badgeText = computed(() => (this.cartNum() > 99 ? '...' : String(this.cartNum())));
 
   private entered: UserInfo | null = null;
-  /** Raised by every product request, so that only the newest answer is applied. */
-  private asked = 0;
-  private left = false;
+  /** Only the newest product request applies its answer, and none once the screen is gone. */
+  private readonly newest = new NewestAnswer();
   private readonly favTap = new TapGuard();
 
   ionViewWillEnter(): void {
@@ -113,11 +113,6 @@ export class ProshowPage extends BasePage implements ViewWillEnter, ViewDidEnter
     void this.GetOrderInfo();
   }
 
-  ngOnDestroy(): void {
-    this.left = true;
-    this.asked++;
-  }
-
   async GetOrderInfo(): Promise<void> {
     const pid = this.pid();
     if (pid === '') {
@@ -125,16 +120,16 @@ export class ProshowPage extends BasePage implements ViewWillEnter, ViewDidEnter
       void mallBack(this.nav);
       return;
     }
-    const ticket = ++this.asked;
+    const current = this.newest.ask();
     const req = this.common.timedRequest('product/GetProInfo', 'proinfo', [{ key: 'pid', value: pid }], this.UserInfo);
     let reply: MallReply;
     try {
       reply = await afterMallDelay(sendSigned(this.common, req, this.UserInfo, pid));
     } catch {
-      if (ticket === this.asked) this.failed(MALL_FAILED);
+      if (current()) this.failed(MALL_FAILED);
       return;
     }
-    if (ticket !== this.asked) return;
+    if (!current()) return;
     if (reply.kind !== 'ok') return this.failed(unusedReplyText(reply));
     const { answer } = reply;
     const data = readShowData(answer);
@@ -209,7 +204,7 @@ export class ProshowPage extends BasePage implements ViewWillEnter, ViewDidEnter
     // The add's own count wins over any count still on its way; without a usable one, ask.
     if (cartNo !== undefined) this.badge.set(cartNo);
     else void this.GetCartNum();
-    if (!this.left) void flyDot(from, this.dotTarget());
+    if (!this.newest.gone) void flyDot(from, this.dotTarget());
   }
 
   addFar(code: unknown): Promise<void> {

@@ -5,7 +5,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { CommonService } from '../core/common.service';
 import type { LoadState } from '../core/paging';
 import { picInfoPath, pictureOf, type PicInfo } from '../core/pic-info';
-import { UserInfoStore, newUserInfo, type UserInfo } from '../core/user-info';
+import { newUserInfo, type UserInfo } from '../core/user-info';
+import { UserInfoStore } from '../core/user-info-store';
 import { PageHeader } from '../core/views/page-header';
 
 /** How to top up K幣: one picture that the service names. */

@@ -668,9 +668,10 @@ test.describe('slides', () => {
     await login(page);
     await openHome(page);
     const dots = home(page).locator('.pro-slides .swiper-pagination-bullet');
-    await expect(dots).toHaveCount(3);
+    // Well before the slider's three-second wait for the lead picture is over.
+    await expect(home(page).locator('.pro-slides .swiper-slide')).toHaveCount(3);
+    await expect(dots).toHaveCount(3, { timeout: 1000 });
     await expect(dots.first()).toBeVisible();
-    await expect(home(page).locator('.pro-slides .swiper-pagination-bullet-active')).toHaveCount(1);
     expect(await activeBullet(page, '.pro-slides')).toBe(0);
     await expect(home(page).locator('.pro-slides .swiper-initialized')).toHaveCount(0);
   });

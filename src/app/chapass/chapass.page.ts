@@ -19,7 +19,6 @@ import { TapGuard } from '../core/tap-guard';
 import { chapassProblem, type ChapassForm } from './chapass-checks';
 import { Alerts, Loadings } from '../core/overlays';
 
-
 interface PasswordRow {
   field: keyof ChapassForm;
   label: string;

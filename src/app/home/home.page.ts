@@ -185,7 +185,8 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   /** The member refresh; its answer also carries the screen's switches and pictures. */
   private GetUserInfo(): void {
     const sentWith = this.UserInfo();
-    void this.refresh.send(sentWith, () => this.UserInfo(), homeRefreshPath(sentWith, this.version)).then((outcome) => this.refreshed(outcome));
+    const path = homeRefreshPath(sentWith, this.version);
+    void this.refresh.send(sentWith, () => this.UserInfo(), path).then((outcome) => this.refreshed(outcome));
   }
 
   private refreshed(outcome: RefreshOutcome): void {

@@ -76,7 +76,6 @@ export class SettingPage extends BasePage implements OnInit, ViewDidEnter {
   protected readonly bigImage = signal<'a' | 'b'>('b');
   protected readonly codeImage = signal<'a' | 'b'>('b');
   protected readonly version = signal('');
-  /** Kept for the record; this screen shows no refresh error. */
   /** The card's QR code of the phone number. */
   protected readonly phoneQr = signal('');
   protected readonly menu = MENU;

@@ -1,9 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { CommonService, type ServiceAnswer } from './common.service';
-import { MemberRefresh, homeRefreshPath, memberRefreshPath, type RefreshOutcome } from './member-refresh';
+import { MemberRefresh, UserInfoStore, homeRefreshPath, memberRefreshPath, type RefreshOutcome } from './user-info-store';
 import { queryOf } from './service.testing';
 import { newUserInfo, type UserInfo } from './user-info';
-import { UserInfoStore } from './user-info-store';
 
 const member: UserInfo = { ...newUserInfo('ios'), UserId: '10086', UserName: '陳小明', UserTel: '66881234', UserPass: 'c1', RegId: 'r1' };
 const summary = { MemberId: '10086', MemberName: '陳大文', MemberPass: 'c2', MemberTel: '66881234', TotalCash: '5', TotalJifen: '9' };

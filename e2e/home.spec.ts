@@ -521,6 +521,8 @@ test.describe('sections and moves', () => {
     await answer(page, 'product/GetProIndex', { json: { result: slides, picRx: 700 } });
     await login(page);
     await openHome(page);
+    // The slider moves them; its dots replace the ones shown before it starts.
+    await expect(home(page).locator('.pro-slides .swiper-initialized')).toBeVisible();
     const bullets = home(page).locator('.pro-slides .swiper-pagination-bullet');
     await expect(bullets).toHaveCount(3);
     const active = home(page).locator('.pro-slides .swiper-pagination-bullet-active');
@@ -660,11 +662,27 @@ test.describe('slides', () => {
     await expect.poll(() => activeBullet(page, '.ad-slides')).toBe(1);
   });
 
+  test('the dots show with the slides, while the slider still waits for the lead picture', async ({ page, login, answer }) => {
+    await answer(page, 'product/GetProIndex', { json: { result: three('pro'), picRx: 60_000 } });
+    await page.route('**/appser/images/pro1.png', () => undefined);
+    await login(page);
+    await openHome(page);
+    const dots = home(page).locator('.pro-slides .swiper-pagination-bullet');
+    // Well before the slider's three-second wait for the lead picture is over.
+    await expect(home(page).locator('.pro-slides .swiper-slide')).toHaveCount(3);
+    await expect(dots).toHaveCount(3, { timeout: 1000 });
+    await expect(dots.first()).toBeVisible();
+    expect(await activeBullet(page, '.pro-slides')).toBe(0);
+    await expect(home(page).locator('.pro-slides .swiper-initialized')).toHaveCount(0);
+  });
+
   test('the product slides loop: back from the first comes to the last', async ({ page, login, answer }) => {
     await answer(page, 'product/GetProIndex', { json: { result: three('pro'), picRx: 60_000 } });
     await login(page);
     await openHome(page);
     const slides = home(page).locator('.pro-slides .swiper-initialized');
+    // The dots show before the slider starts; its own take their place.
+    await expect(slides).toBeVisible();
     await expect(home(page).locator('.pro-slides .swiper-pagination-bullet')).toHaveCount(3);
     expect(await activeBullet(page, '.pro-slides')).toBe(0);
     await swipe(slides, 'right');
@@ -776,6 +794,37 @@ test.describe('the photo viewer', () => {
 });
 
 test.describe('layout', () => {
+  test('home does not move while its answers and pictures arrive slowly', async ({ page, login, answer }) => {
+    await page.setViewportSize({ width: 412, height: 823 });
+    // Every answer and picture comes late, one after another, as on a slow phone line.
+    for (const [op, delay] of [['GetUserInfo', 900], ['GetOrderList', 500], ['product/GetProIndex', 500], ['GetAdList', 500], ['GetNewsList', 500]] as const) {
+      await answer(page, op, { delay });
+    }
+    await page.route(/\/appser\/(images|mbimg)\//, async (route) => {
+      await new Promise((r) => setTimeout(r, 700));
+      await route.fallback();
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { shifts: { value: number; at: number }[] };
+      w.shifts = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+          if (!e.hadRecentInput) w.shifts.push({ value: e.value, at: Math.round(e.startTime) });
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await login(page);
+    await openHome(page);
+    await expect(home(page).locator('.pro-slides .swiper-initialized')).toBeVisible({ timeout: 15_000 });
+    await expect(home(page).locator('.news-row').first()).toBeAttached();
+    await expect.poll(() => home(page).locator('img.time-picture').evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    await expect.poll(() => home(page).locator('.pro-slides img').first().evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+    await page.waitForTimeout(1000);
+    const shifts = await page.evaluate(() => (window as unknown as { shifts: { value: number; at: number }[] }).shifts);
+    const total = shifts.reduce((sum, s) => sum + s.value, 0);
+    expect(total, JSON.stringify(shifts)).toBeLessThan(0.1);
+  });
+
   test('the title bar keeps the header picture\'s height while it loads, when it fails and once it shows', async ({ page, login }) => {
     let release!: () => void;
     const held = new Promise<void>((ok) => (release = ok));

@@ -6,7 +6,7 @@ import { AppRoot } from './app/app-root';
 import { provideIonic } from './app/core/ionic';
 import { AppRoutes } from './app/app.routes';
 import { BrowserPushClient, PUSH_CLIENT } from './app/core/push-client';
-import { UserInfoStore } from './app/core/user-info';
+import { UserInfoStore } from './app/core/user-info-store';
 
 bootstrapApplication(AppRoot, {
   providers: [

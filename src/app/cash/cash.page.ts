@@ -6,7 +6,8 @@ import { CommonService } from '../core/common.service';
 import { NewestAnswer } from '../core/newest-answer';
 import type { LoadState } from '../core/views/section';
 import { picInfoPath, pictureOf, type PicInfo } from '../core/pic-info';
-import { UserInfoStore, newUserInfo, type UserInfo } from '../core/user-info';
+import { newUserInfo, type UserInfo } from '../core/user-info';
+import { UserInfoStore } from '../core/user-info-store';
 import { PageHeader } from '../core/views/page-header';
 
 /** How to top up K幣: one picture that the service names. */

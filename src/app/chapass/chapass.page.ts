@@ -7,18 +7,16 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { BasePage } from '../core/base-page';
-import { CommonService, type ServiceAnswer } from '../core/common.service';
-import { text } from '../core/fields';
+import { CommonService } from '../core/common.service';
 import { MemberEntry } from '../core/member-entry';
 import { opPath } from '../core/query';
-import { UserInfoStore, memberRefreshPath, newUserInfo, type MemberSummary, type UserInfo } from '../core/user-info';
+import { newUserInfo, type UserInfo } from '../core/user-info';
+import { MemberRefresh, UserInfoStore } from '../core/user-info-store';
 import { PageHeader } from '../core/views/page-header';
 import { NETWORK_BUSY, refusalText, sendSettled } from '../core/settled-send';
 import { TapGuard } from '../core/tap-guard';
 import { chapassProblem, type ChapassForm } from './chapass-checks';
 import { Alerts, Loadings } from '../core/overlays';
-
-const REFRESH_FAILED = '網絡繁忙或沒網絡服務';
 
 interface PasswordRow {
   field: keyof ChapassForm;
@@ -74,6 +72,7 @@ const ROWS: readonly PasswordRow[] = [
 export class ChapassPage extends BasePage implements ViewDidEnter {
   private readonly common = inject(CommonService);
   private readonly store = inject(UserInfoStore);
+  private readonly refresh = inject(MemberRefresh);
   private readonly entry = inject(MemberEntry);
   private readonly alerts = inject(Alerts);
   private readonly loadings = inject(Loadings);
@@ -81,8 +80,6 @@ export class ChapassPage extends BasePage implements ViewDidEnter {
 
   protected readonly info = signal<ChapassForm>({ oldpassword: '', newpassword: '', okpassword: '' });
   protected readonly UserInfo = signal<UserInfo>(newUserInfo(''));
-  /** Kept for the record; this screen shows nothing of its member refresh. */
-  protected errorInfo = '';
   protected readonly rows = ROWS;
   /** From the tap until the answer has been acted on: a second tap sends nothing. */
   private readonly tap = new TapGuard();
@@ -95,22 +92,10 @@ export class ChapassPage extends BasePage implements ViewDidEnter {
   }
 
   GetUserInfo(): void {
-    const sentWith = this.UserInfo();
-    this.common.ajaxGet(memberRefreshPath(sentWith)).then(
-      (answer) => this.refreshed(sentWith, answer),
-      () => (this.errorInfo = REFRESH_FAILED),
-    );
-  }
-
-  private refreshed(sentWith: UserInfo, answer: ServiceAnswer): void {
-    if (answer.FlagId !== 'ok') {
-      this.store.refreshRefused(sentWith);
-      this.errorInfo = text(answer.result);
-      return;
-    }
-    const refreshed = this.store.refreshAccepted(sentWith, this.UserInfo(), answer as Partial<MemberSummary>);
-    if (refreshed) this.UserInfo.set(refreshed);
-    else this.errorInfo = REFRESH_FAILED;
+    // This screen shows nothing of its refresh: only a usable "ok" changes what it holds.
+    void this.refresh.send(this.UserInfo(), () => this.UserInfo()).then((outcome) => {
+      if (outcome.kind === 'ok') this.UserInfo.set(outcome.record);
+    });
   }
 
   protected typed(field: keyof ChapassForm, event: Event): void {

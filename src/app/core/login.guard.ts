@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { CanActivate, NavigationStart, Router, UrlTree } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter, take } from 'rxjs';
-import { UserInfoStore } from './user-info';
+import { UserInfoStore } from './user-info-store';
 
 /** Lets a route open only for a logged-in member; otherwise `login` becomes the new root. */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { MemberEntry } from './member-entry';
-import { UserInfoStore, newUserInfo } from './user-info';
+import { newUserInfo } from './user-info';
+import { UserInfoStore } from './user-info-store';
 
 describe('entering as a member', () => {
   let roots: string[];

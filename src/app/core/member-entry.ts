@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { UserInfo, UserInfoStore } from './user-info';
+import type { UserInfo } from './user-info';
+import { UserInfoStore } from './user-info-store';
 
 /** Longest a screen's entering transition takes before the move to `login` goes anyway. */
 const ENTER_FALLBACK_MS = 1500;

@@ -25,7 +25,7 @@ import { PhotoViewer } from '../core/photo-viewer';
 import { ExitBackButton, openInSystemBrowser } from '../core/platform';
 import { PUSH_CLIENT } from '../core/push-client';
 import { opPath } from '../core/query';
-import { UserInfoStore, newUserInfo, type MemberSummary, type UserInfo } from '../core/user-info';
+import { newUserInfo, type UserInfo } from '../core/user-info';
 import { HeaderPicture } from '../core/views/header-picture';
 import { ParcelGrid } from '../core/views/parcel-grid';
 import { PickupQrOverlay, PickupQrState } from '../core/views/pickup';
@@ -38,7 +38,8 @@ import { PictureOrder } from './picture-order';
 import { SlideShow, type Slide, type SlideOptions } from './slide-show';
 import { loadSlider } from '../core/views/load-slider';
 import { Alerts, Loadings } from '../core/overlays';
-import { refusalText, sendSettled } from '../core/settled-send';
+import { sendSettled } from '../core/settled-send';
+import { MemberRefresh, REFRESH_FAILED, homeRefreshPath, type RefreshOutcome } from '../core/user-info-store';
 
 addIcons({ arrowForwardCircleOutline });
 
@@ -72,7 +73,6 @@ const SECOND_ROW: Tile[] = [
 ];
 const TILE_ROUTES: Record<number, string> = { 1: 'order', 6: 'cal', 11: 'prdtblist', 3: 'dian', 77: 'pidrl', 8: 'setting', 2: 'address', 9: 'ques', 5: 'book', 7: 'news' };
 
-const REFRESH_FAILED = '網絡繁忙或沒網絡服務';
 
 /** An "ok" refresh answer without one of its text fields: what follows that field isn't done. */
 class MissingField extends Error {}
@@ -98,7 +98,7 @@ function requiredText(answer: ServiceAnswer, key: string): string {
 })
 export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   private readonly common = inject(CommonService);
-  private readonly store = inject(UserInfoStore);
+  private readonly refresh = inject(MemberRefresh);
   private readonly entry = inject(MemberEntry);
   private readonly pictures = inject(PictureOrder);
   private readonly nav = inject(NavController);
@@ -121,6 +121,8 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   protected readonly pronum = signal(0);
   protected readonly adnum = signal(0);
   protected readonly newnum = signal(0);
+  /** Until the first refresh has settled, the product slides may come: their box is kept for them. */
+  protected readonly switchesKnown = signal(false);
   protected readonly proIndex = signal(0);
   protected readonly proIconName = signal('');
   protected readonly proIconUrl = signal('./assets/shopimg/ind_shop.png');
@@ -182,31 +184,19 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   /** The member refresh; its answer also carries the screen's switches and pictures. */
   private GetUserInfo(): void {
     const sentWith = this.UserInfo();
-    const path = opPath('GetUserInfo', [
-      ['pv', 'user'],
-      ['vc', this.version],
-      ['UserTel', sentWith.UserTel],
-      ['UserPass', sentWith.UserPass],
-      ['Platform', sentWith.UserPlatform],
-    ]);
-    this.common.ajaxGet(path).then(
-      (answer) => this.refreshed(sentWith, answer),
-      () => this.refreshFailed(),
-    );
+    const path = homeRefreshPath(sentWith, this.version);
+    void this.refresh.send(sentWith, () => this.UserInfo(), path).then((outcome) => this.refreshed(outcome));
   }
 
-  private refreshed(sentWith: UserInfo, answer: ServiceAnswer): void {
-    if (answer.FlagId !== 'ok') {
+  private refreshed(outcome: RefreshOutcome): void {
+    this.switchesKnown.set(true);
+    if (outcome.kind === 'refused') {
       this.userStart.set('c');
-      // A late refusal must not remove the record of a login made since.
-      this.store.refreshRefused(sentWith);
-      this.errorInfo.set(refusalText(answer, REFRESH_FAILED));
+      this.errorInfo.set(outcome.text || REFRESH_FAILED);
       return;
     }
-    // Stored only while the record still is the one the refresh went out with (or this screen's
-    // own refusal removed it): a late answer must not bring back a member who has logged out.
-    const refreshed = this.store.refreshAccepted(sentWith, this.UserInfo(), answer as Partial<MemberSummary>);
-    if (!refreshed) return this.refreshFailed();
+    if (outcome.kind === 'failed') return this.refreshFailed();
+    const { record: refreshed, answer } = outcome;
     try {
       this.userStart.set('a');
       this.UserInfo.set(refreshed);

@@ -60,6 +60,8 @@ export class SlideShow implements OnDestroy {
     const wrapper = this.wrapper().nativeElement;
     const elements = slides.map((slide) => this.slideElement(slide));
     wrapper.replaceChildren(...elements);
+    // The dots show with the slides; the slider, which comes later, draws its own in their place.
+    this.frame().nativeElement.querySelector('.swiper-pagination')!.replaceChildren(...slides.map((_, i) => dot(i === 0)));
     void this.loadPictures(
       elements.map((el) => el.querySelector('img')!),
       slides.map((slide) => base + '/' + text(slide.picname)),
@@ -116,4 +118,10 @@ export class SlideShow implements OnDestroy {
     this.build++;
     this.swiper?.destroy(true, true);
   }
+}
+
+function dot(active: boolean): HTMLElement {
+  const el = document.createElement('span');
+  el.className = active ? 'swiper-pagination-bullet swiper-pagination-bullet-active' : 'swiper-pagination-bullet';
+  return el;
 }

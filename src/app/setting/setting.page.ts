@@ -16,7 +16,8 @@ import { text } from '../core/fields';
 import { MemberEntry } from '../core/member-entry';
 import type { LoadState } from '../core/paging';
 import { opPath } from '../core/query';
-import { UserInfoStore, memberRefreshPath, newUserInfo, type MemberSummary, type UserInfo } from '../core/user-info';
+import { newUserInfo, type UserInfo } from '../core/user-info';
+import { MemberRefresh, UserInfoStore, type RefreshOutcome } from '../core/user-info-store';
 import { PageHeader } from '../core/views/page-header';
 import { PickupQrOverlay, qrDataUrl } from '../core/views/pickup';
 import { PullToRefresh, refreshAfter, type Refresher } from '../core/views/pull-to-refresh';
@@ -27,7 +28,6 @@ import { TapGuard } from '../core/tap-guard';
 
 addIcons({ cashOutline, listOutline, settingsOutline });
 
-const REFRESH_FAILED = '網絡繁忙或沒網絡服務';
 /** The card's QR code shows 60 pixels wide; drawn finer so it stays sharp on dense screens. */
 const SMALL_QR_PIXELS = 240;
 
@@ -56,6 +56,7 @@ const MENU_ROUTES: Record<number, string> = { 1: '/chapass', 2: '/cash', 3: '/cl
 export class SettingPage extends BasePage implements OnInit, ViewDidEnter {
   private readonly common = inject(CommonService);
   private readonly store = inject(UserInfoStore);
+  private readonly refresh = inject(MemberRefresh);
   private readonly entry = inject(MemberEntry);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(Alerts);
@@ -73,8 +74,6 @@ export class SettingPage extends BasePage implements OnInit, ViewDidEnter {
   protected readonly bigImage = signal<'a' | 'b'>('b');
   protected readonly codeImage = signal<'a' | 'b'>('b');
   protected readonly version = signal('');
-  /** Kept for the record; this screen shows no refresh error. */
-  protected readonly errorInfo = signal('');
   /** The card's QR code of the phone number. */
   protected readonly phoneQr = signal('');
   protected readonly menu = MENU;
@@ -99,29 +98,13 @@ export class SettingPage extends BasePage implements OnInit, ViewDidEnter {
   }
 
   GetUserInfo(): void {
-    const sentWith = this.UserInfo();
-    this.common.ajaxGet(memberRefreshPath(sentWith)).then(
-      (answer) => this.refreshed(sentWith, answer),
-      () => this.refreshFailed(),
-    );
+    void this.refresh.send(this.UserInfo(), () => this.UserInfo()).then((outcome) => this.refreshed(outcome));
   }
 
-  /** The request failed, or its "ok" carried no usable member: the stored record stays. */
-  private refreshFailed(): void {
-    this.userStart.set('c');
-    this.errorInfo.set(REFRESH_FAILED);
-  }
-
-  private refreshed(sentWith: UserInfo, answer: ServiceAnswer): void {
-    if (answer.FlagId !== 'ok') {
-      this.userStart.set('c');
-      // A late refusal must not remove the record of a login made since.
-      this.store.refreshRefused(sentWith);
-      this.errorInfo.set(text(answer.result));
-      return;
-    }
-    const refreshed = this.store.refreshAccepted(sentWith, this.UserInfo(), answer as Partial<MemberSummary>);
-    if (!refreshed) return this.refreshFailed();
+  /** This screen shows nothing for a refused or failed refresh, only the blank failed state. */
+  private refreshed(outcome: RefreshOutcome): void {
+    if (outcome.kind !== 'ok') return this.userStart.set('c');
+    const { record: refreshed, answer } = outcome;
     this.userStart.set('a');
     this.UserInfo.set(refreshed);
     this.tel.set(text(answer['st']));
@@ -136,7 +119,6 @@ export class SettingPage extends BasePage implements OnInit, ViewDidEnter {
       this.userStart.set('b');
       this.bigImage.set('b');
       this.codeImage.set('b');
-      this.errorInfo.set('');
       this.version.set(this.common.config.version);
       this.GetUserInfo();
     });

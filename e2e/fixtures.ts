@@ -1,12 +1,13 @@
 // The browser-test fixture: a fresh stand-in state per test, a seeded login record,
 // per-test answers for single operations, and a record of the queries the app sent.
 import { test as base, expect, type Page, type Request, type Route } from '@playwright/test';
+import { USER_INFO_KEY as RECORD_KEY } from '../src/app/core/record-key';
 import type { UserInfo } from '../src/app/core/user-info';
 import { BUILT_SERVICE, SAMPLE_MEMBER, SERVICE_URLS_ENV } from './env';
 
 export { expect };
 
-export const RECORD_KEY = 'UserInfo';
+export { RECORD_KEY };
 
 /** The login record as the app keeps it. */
 export type LoginRecord = UserInfo;

@@ -5,9 +5,19 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 export const HOME_SOURCE = 'src/app/home/home.page.ts';
-export const RECORD_KEY = 'UserInfo';
+export const RECORD_SOURCE = 'src/app/core/record-key.ts';
+
+/** The login record's key, read from the app's own source so that the two cannot part. */
+export function recordKey(root = fileURLToPath(new URL('..', import.meta.url))) {
+  const key = /export const USER_INFO_KEY = '([^']+)'/.exec(readFileSync(join(root, RECORD_SOURCE), 'utf8'))?.[1];
+  if (!key) throw new Error(`no USER_INFO_KEY in ${RECORD_SOURCE}`);
+  return key;
+}
+
+export const RECORD_KEY = recordKey();
 
 /** The output file that holds `source`, or null. */
 export function chunkOf(metafile, source) {

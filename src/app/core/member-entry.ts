@@ -7,7 +7,7 @@ import { UserInfoStore } from './user-info-store';
 const ENTER_FALLBACK_MS = 1500;
 
 /**
- * Entering a screen as a member. Call `enter` from the hook that the screen's rules name: `ngOnInit`
+ * Entering a screen as a member. Call `enter` from the hook that matches when the screen checks its member: `ngOnInit`
  * for "when the screen is created", `ionViewWillEnter` for "each time it is about to be shown",
  * `ionViewDidEnter` with 'shown' for "each time it has been shown".
  */

@@ -3,9 +3,8 @@ import { CommonService, type ServiceAnswer } from './common.service';
 import { text } from './fields';
 import { nativePlatform } from './native-platform';
 import { opPath } from './query';
+import { USER_INFO_KEY } from './record-key';
 import { applySummary, newUserInfo, type MemberSummary, type UserInfo } from './user-info';
-
-export const USER_INFO_KEY = 'UserInfo';
 
 /** The record's fields, read from what is stored. */
 const FIELDS: readonly (keyof UserInfo)[] = ['UserId', 'UserName', 'UserTel', 'UserPass', 'UserCash', 'UserJiFen', 'RegId', 'UserPlatform'];

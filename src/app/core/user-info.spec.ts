@@ -5,7 +5,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { LoginGuard } from './login.guard';
 import { UserInfo, applySummary, newUserInfo, type MemberSummary } from './user-info';
-import { RecordBackend, USER_INFO_KEY, UserInfoStore } from './user-info-store';
+import { USER_INFO_KEY } from './record-key';
+import { RecordBackend, UserInfoStore } from './user-info-store';
 
 const member: UserInfo = { ...newUserInfo('android'), UserId: '10086', UserName: '陳小明', UserTel: '66881234', UserPass: 'c1', RegId: 'r1' };
 

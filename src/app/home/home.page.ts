@@ -20,17 +20,18 @@ import { amount, code, records, text } from '../core/fields';
 import { trackRows } from '../core/row-keys';
 import { MemberEntry } from '../core/member-entry';
 import type { OrderRecord } from '../core/order-record';
-import type { LoadState } from '../core/paging';
+import type { NewsItem } from '../core/news-item';
 import { PhotoViewer } from '../core/photo-viewer';
 import { ExitBackButton, openInSystemBrowser } from '../core/platform';
 import { PUSH_CLIENT } from '../core/push-client';
+import { NewestAnswer } from '../core/newest-answer';
 import { opPath } from '../core/query';
 import { newUserInfo, type UserInfo } from '../core/user-info';
 import { HeaderPicture } from '../core/views/header-picture';
 import { ParcelGrid } from '../core/views/parcel-grid';
 import { PickupQrOverlay, PickupQrState } from '../core/views/pickup';
 import { PullToRefresh, refreshAfter, type Refresher } from '../core/views/pull-to-refresh';
-import { Section } from '../core/views/section';
+import { Section, type LoadState } from '../core/views/section';
 import { code39DataUrl } from './barcode';
 import { inAppAddress } from './in-app-route';
 import { PushListening } from './push-listening';
@@ -42,13 +43,6 @@ import { sendSettled } from '../core/settled-send';
 import { MemberRefresh, REFRESH_FAILED, homeRefreshPath, type RefreshOutcome } from '../core/user-info-store';
 
 addIcons({ arrowForwardCircleOutline });
-
-/** A news item as the news list gives it. */
-export interface NewsItem {
-  gg_id: unknown;
-  gg_title: unknown;
-  adddate: unknown;
-}
 
 interface Tile {
   n: number;
@@ -150,7 +144,7 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   protected readonly nbsp4 = NBSP4;
   protected readonly text = text;
   protected readonly newsKey = trackRows<NewsItem>((n) => n.gg_id);
-  private barcodeRun = 0;
+  private readonly barcodes = new NewestAnswer();
 
   ngOnInit(): void {
     this.pushListening.start();
@@ -335,9 +329,9 @@ export class HomePage implements OnInit, ViewWillEnter, ViewWillLeave {
   }
 
   private async drawBarcode(tel: string): Promise<void> {
-    const run = ++this.barcodeRun;
+    const current = this.barcodes.ask();
     const url = await code39DataUrl(tel).catch(() => '');
-    if (run === this.barcodeRun) this.barcodeUrl.set(url);
+    if (current()) this.barcodeUrl.set(url);
   }
 
   protected doRefresh(refresher: Refresher): void {

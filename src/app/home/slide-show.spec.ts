@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { loadSlider } from '../core/views/load-slider';
 import { SlideShow, type Slide, type SlideOptions } from './slide-show';
 
 @Component({
@@ -47,5 +48,16 @@ describe('SlideShow', () => {
     const { fixture, el } = await render([slide]);
     el.querySelector<HTMLElement>('.swiper-slide')!.click();
     expect(fixture.componentInstance.picked).toEqual([slide]);
+  });
+
+  it('starts no slider once the screen is gone before the slider could start', async () => {
+    await loadSlider();
+    const gone = TestBed.createComponent(Host);
+    gone.componentInstance.slides.set([{ picname: 'a.png' }]);
+    gone.detectChanges();
+    const goneRoot = (gone.nativeElement as HTMLElement).querySelector('.swiper') as HTMLElement & { swiper?: unknown };
+    gone.destroy();
+    await new Promise((done) => setTimeout(done, 50));
+    expect(goneRoot.swiper).toBeUndefined();
   });
 });

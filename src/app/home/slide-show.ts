@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, ViewEncapsulation, afterRenderEffect, inject, input, output, untracked, viewChild } from '@angular/core';
 import type Swiper from 'swiper';
 import { text } from '../core/fields';
+import { NewestAnswer } from '../core/newest-answer';
 import { loadSlider } from '../core/views/load-slider';
 import { PictureOrder, painted } from './picture-order';
 
@@ -41,8 +42,8 @@ export class SlideShow implements OnDestroy {
   private readonly frame = viewChild.required<ElementRef<HTMLElement>>('frame');
   private readonly wrapper = viewChild.required<ElementRef<HTMLElement>>('wrapper');
   private swiper?: Swiper;
-  /** Raised by every build, so a build still waiting for the slider gives way to a newer one. */
-  private build = 0;
+  /** A build still waiting for the slider gives way to a newer one. */
+  private readonly builds = new NewestAnswer();
 
   constructor() {
     afterRenderEffect(() => {
@@ -54,7 +55,7 @@ export class SlideShow implements OnDestroy {
   }
 
   private async start(slides: Slide[], base: string, options: SlideOptions): Promise<void> {
-    const run = ++this.build;
+    const current = this.builds.ask();
     this.swiper?.destroy(true, true);
     this.swiper = undefined;
     const wrapper = this.wrapper().nativeElement;
@@ -65,13 +66,13 @@ export class SlideShow implements OnDestroy {
     void this.loadPictures(
       elements.map((el) => el.querySelector('img')!),
       slides.map((slide) => base + '/' + text(slide.picname)),
-      run,
+      current,
     );
     // Until then the first slide shows as it is.
     await this.order?.othersMayLoad();
-    if (run !== this.build) return;
+    if (!current()) return;
     const { Swiper: SwiperClass, Autoplay, EffectFlip, Pagination } = await loadSlider();
-    if (run !== this.build) return;
+    if (!current()) return;
     const { flip, loop, autoplay } = options;
     const root = this.frame().nativeElement;
     this.swiper = new SwiperClass(root, {
@@ -86,7 +87,7 @@ export class SlideShow implements OnDestroy {
   }
 
   /** Gives the pictures their addresses: the lead first, the others when the screen's order allows. */
-  private async loadPictures(imgs: HTMLImageElement[], urls: string[], run: number): Promise<void> {
+  private async loadPictures(imgs: HTMLImageElement[], urls: string[], current: () => boolean): Promise<void> {
     let rest = 0;
     if (this.lead()) {
       if (imgs.length > 0) {
@@ -99,7 +100,7 @@ export class SlideShow implements OnDestroy {
     } else if (this.order) {
       await this.order.othersMayLoad();
     }
-    if (run !== this.build) return;
+    if (!current()) return;
     for (let i = rest; i < imgs.length; i++) imgs[i].src = urls[i];
   }
 
@@ -115,7 +116,6 @@ export class SlideShow implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.build++;
     this.swiper?.destroy(true, true);
   }
 }

@@ -9,7 +9,7 @@ import { arrowForwardCircleOutline } from 'ionicons/icons';
 import { formatServiceDate } from '../core/dates';
 import { text } from '../core/fields';
 import { trackRows } from '../core/row-keys';
-import type { NewsItem } from './article-list';
+import type { NewsItem } from '../core/news-item';
 
 addIcons({ arrowForwardCircleOutline });
 

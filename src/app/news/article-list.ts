@@ -3,17 +3,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { records, text } from '../core/fields';
+import type { NewsItem } from '../core/news-item';
 import { PagedList, type InfiniteTrigger, type PageOutcome } from '../core/paging';
 import type { LoadState } from '../core/views/section';
 import { opPath } from '../core/query';
 import { refreshAfter, type Refresher } from '../core/views/pull-to-refresh';
 
-/** A news item or help entry of the list answer. */
-export interface NewsItem {
-  gg_id?: unknown;
-  gg_title?: unknown;
-  adddate?: unknown;
-}
 
 const PAGE_SIZES = { base: 15, large: 20 };
 

@@ -14,7 +14,7 @@ import { BasePage } from '../core/base-page';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
 import { text } from '../core/fields';
 import { MemberEntry } from '../core/member-entry';
-import type { LoadState } from '../core/paging';
+import type { LoadState } from '../core/views/section';
 import { opPath } from '../core/query';
 import { newUserInfo, type UserInfo } from '../core/user-info';
 import { MemberRefresh, UserInfoStore, type RefreshOutcome } from '../core/user-info-store';

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -32,7 +32,7 @@ const SHORT_SUBJECT = 18;
   templateUrl: './book.page.html',
   styleUrl: './book.page.scss',
 })
-export class BookPage implements ViewWillEnter, OnDestroy {
+export class BookPage implements ViewWillEnter {
   private readonly common = inject(CommonService);
   private readonly entry = inject(MemberEntry);
   private readonly nav = inject(NavController);
@@ -53,10 +53,6 @@ export class BookPage implements ViewWillEnter, OnDestroy {
     if (!record) return;
     this.UserInfo = record;
     void this.GetBook();
-  }
-
-  ngOnDestroy(): void {
-    this.list.close();
   }
 
   GetBook(): Promise<void> {

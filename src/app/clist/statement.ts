@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, inject, signal, viewChild, type Signal } from '@angular/core';
+import { Directive, inject, signal, viewChild, type Signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
@@ -72,10 +72,6 @@ export abstract class StatementPage<Row> implements ViewDidEnter {
   readonly hasNextPage: Signal<'a' | 'b'> = this.list.hasNextPage;
   readonly hasTop: Signal<'a' | 'b'> = this.list.hasTop;
   protected readonly filters = STATEMENT_FILTERS;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.list.close());
-  }
 
   /** Rows per page: the base size, or the larger one on a screen taller than 1000 pixels. */
   protected abstract pageSizes(): PageSizes;

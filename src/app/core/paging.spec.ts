@@ -1,4 +1,5 @@
-import { signal } from '@angular/core';
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { PagedList, PageOutcome, pageSizeFor, statusPage } from './paging';
 import { NETWORK_BUSY } from './settled-send';
 
@@ -15,19 +16,28 @@ function deferred<T>() {
 const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i);
 
 describe('paging', () => {
+  // The screen's own injector: destroying it is the screen going away.
+  let screen: EnvironmentInjector;
+  beforeEach(() => (screen = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector))));
+  afterEach(() => {
+    if (!screen.destroyed) screen.destroy();
+  });
+  const pagedList = <T>(...args: ConstructorParameters<typeof PagedList<T>>) =>
+    runInInjectionContext(screen, () => new PagedList<T>(...args));
+
   it('takes the larger size on screens taller than 1000 pixels', () => {
     expect(pageSizeFor({ base: 15, large: 20 }, 1000)).toBe(15);
     expect(pageSizeFor({ base: 15, large: 20 }, 1001)).toBe(20);
   });
 
   it('ends on a short first page without Top', async () => {
-    const list = new PagedList<number>({ base: 3, large: 3 }, 800);
+    const list = pagedList<number>({ base: 3, large: 3 }, 800);
     await list.load(async () => ({ rows: [1, 2] }), read);
     expect([list.state(), list.hasNextPage(), list.hasTop(), list.CurrentPage, list.rows()]).toEqual(['a', 'a', 'b', 1, [1, 2]]);
   });
 
   it('a full page then an empty one shows Top and stops', async () => {
-    const list = new PagedList<number>({ base: 3, large: 3 }, 800);
+    const list = pagedList<number>({ base: 3, large: 3 }, 800);
     const pages: number[] = [];
     const fetch = async (page: number) => (pages.push(page), { rows: page === 1 ? [1, 2, 3] : [] });
     await list.load(fetch, read);
@@ -37,7 +47,7 @@ describe('paging', () => {
   });
 
   it('with the "last" rule shows Top only once the last page came', async () => {
-    const list = new PagedList<number>({ base: 2, large: 2 }, 800, 'last');
+    const list = pagedList<number>({ base: 2, large: 2 }, 800, 'last');
     const fetch = async (page: number) => ({ rows: page === 1 ? [1, 2] : [3] });
     await list.load(fetch, read);
     expect(list.hasTop()).toBe('b');
@@ -46,7 +56,7 @@ describe('paging', () => {
   });
 
   it('a refused later page keeps rows and paging, and a retry asks for the same page', async () => {
-    const list = new PagedList<number>({ base: 2, large: 2 }, 800);
+    const list = pagedList<number>({ base: 2, large: 2 }, 800);
     const asked: number[] = [];
     let refuse = true;
     const fetch = async (page: number): Promise<Answer> => {
@@ -62,7 +72,7 @@ describe('paging', () => {
   });
 
   it('drops an answer that belongs to an older reset', async () => {
-    const list = new PagedList<number>({ base: 2, large: 2 }, 800);
+    const list = pagedList<number>({ base: 2, large: 2 }, 800);
     const first = deferred<Answer>();
     const old = list.load(() => first.promise, read);
     list.reset();
@@ -73,7 +83,7 @@ describe('paging', () => {
   });
 
   it('keeps one request in flight', async () => {
-    const list = new PagedList<number>({ base: 2, large: 2 }, 800);
+    const list = pagedList<number>({ base: 2, large: 2 }, 800);
     const d = deferred<Answer>();
     const fetch = vi.fn(() => d.promise);
     const a = list.load(fetch, read);
@@ -87,19 +97,23 @@ describe('paging', () => {
   });
 
   it('drops answers after the screen closed, and recovers from a failed request', async () => {
-    const list = new PagedList<number>({ base: 2, large: 2 }, 800);
+    const list = pagedList<number>({ base: 2, large: 2 }, 800);
     await list.load(() => Promise.reject(new Error('offline')), read);
     expect([list.state(), list.busy]).toEqual(['b', false]);
     const d = deferred<Answer>();
     const pending = list.load(() => d.promise, read);
-    list.close();
+    screen.destroy();
     d.resolve({ rows: [1] });
     await pending;
     expect(list.rows()).toEqual([]);
+    // and asks nothing more
+    const fetch = vi.fn(async () => ({ rows: [2] }));
+    await list.load(fetch, read);
+    expect([fetch.mock.calls.length, list.rows(), list.busy]).toEqual([0, [], false]);
   });
 
   it('with a failure branch shows a failed page, keeps the rows, and drops a failure of an older reset', async () => {
-    const list = new PagedList<number>({ base: 2, large: 2 }, 800);
+    const list = pagedList<number>({ base: 2, large: 2 }, 800);
     const failed = vi.fn(() => ({ rows: null, refused: true }));
     await list.load(async () => ({ rows: [1, 2] }), read, failed);
     await list.load(() => Promise.reject(new Error('offline')), read, failed);
@@ -154,7 +168,7 @@ describe('paging', () => {
 
     it('waits, asks for the next page, closes the spinner at once and keeps one page in flight', async () => {
       vi.useFakeTimers();
-      const list = new PagedList<number>({ base: 2, large: 2 }, 800);
+      const list = pagedList<number>({ base: 2, large: 2 }, 800);
       await list.load(async () => ({ rows: [1, 2] }), read);
       const d = deferred<Answer>();
       const fetch = vi.fn(() => d.promise);
@@ -176,7 +190,7 @@ describe('paging', () => {
 
     it('asks for nothing once the last page came', async () => {
       vi.useFakeTimers();
-      const list = new PagedList<number>({ base: 2, large: 2 }, 800);
+      const list = pagedList<number>({ base: 2, large: 2 }, 800);
       await list.load(async () => ({ rows: [1] }), read);
       const fetch = vi.fn();
       const trigger = { complete: vi.fn(), disabled: false };

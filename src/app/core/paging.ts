@@ -1,5 +1,6 @@
 import { signal, type WritableSignal } from '@angular/core';
 import { records } from './fields';
+import { AnswersSinceDrop } from './newest-answer';
 import { refusalText } from './settled-send';
 import type { LoadState } from './views/section';
 
@@ -64,8 +65,9 @@ export interface InfiniteTrigger {
 }
 
 /**
- * The paging of one list. Every reset raises the generation; an answer of an older generation, or
- * one that comes after the screen closed, is dropped. Only one page request is in flight at a time.
+ * The paging of one list. A reset drops the answer on its way, and none applies once the screen is
+ * gone: create the list as a field of the screen, which ties it to the screen's `DestroyRef`.
+ * Only one page request is in flight at a time.
  */
 export class PagedList<T> {
   readonly rows = signal<T[]>([]);
@@ -75,10 +77,9 @@ export class PagedList<T> {
   CurrentPage = 1;
   readonly PageSize: number;
 
-  private generation = 0;
+  private readonly answers = new AnswersSinceDrop();
   private inFlight: Promise<void> | null = null;
   private ticket: object | null = null;
-  private closed = false;
 
   constructor(
     sizes: PageSizes,
@@ -90,7 +91,7 @@ export class PagedList<T> {
 
   /** Empties the list and starts again from page 1 (the caller then loads). */
   reset(): void {
-    this.generation++;
+    this.answers.drop();
     this.inFlight = null;
     this.ticket = null;
     this.rows.set([]);
@@ -98,12 +99,6 @@ export class PagedList<T> {
     this.CurrentPage = 1;
     this.hasNextPage.set('b');
     this.hasTop.set('b');
-  }
-
-  /** Stops applying answers: the screen is gone. */
-  close(): void {
-    this.closed = true;
-    this.generation++;
   }
 
   get busy(): boolean {
@@ -122,10 +117,9 @@ export class PagedList<T> {
     read: (answer: A) => PageOutcome<T>,
     failed?: (error: unknown) => PageOutcome<T>,
   ): Promise<void> {
-    if (this.closed) return Promise.resolve();
+    if (this.answers.gone) return Promise.resolve();
     if (this.inFlight) return this.inFlight;
-    const generation = this.generation;
-    const current = () => !this.closed && generation === this.generation;
+    const current = this.answers.ask();
     const ticket = {};
     this.ticket = ticket;
     const run = (async () => {

@@ -4,11 +4,11 @@ import { BasePage } from './base-page';
 import { CommonService, type Credential, type ServiceAnswer } from './common.service';
 import { MemberEntry } from './member-entry';
 import { NewestAnswer } from './newest-answer';
-import type { LoadState } from './paging';
 import { QueryPair, opPath } from './query';
 import { refusalText } from './settled-send';
 import type { UserInfo } from './user-info';
 import { Refresher, refreshAfter } from './views/pull-to-refresh';
+import type { LoadState } from './views/section';
 
 /**
  * Asks one of the store and address operations: its own keys, then the member's phone and

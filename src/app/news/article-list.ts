@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, OnInit, inject, viewChild, type Signal } from '@angular/core';
+import { Directive, OnInit, inject, viewChild, type Signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
 import { CommonService, type ServiceAnswer } from '../core/common.service';
@@ -30,10 +30,6 @@ export abstract class ArticleListPage implements OnInit {
   readonly newStart: Signal<LoadState> = this.list.state;
   readonly hasNextPage: Signal<'a' | 'b'> = this.list.hasNextPage;
   readonly hasTop: Signal<'a' | 'b'> = this.list.hasTop;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.list.close());
-  }
 
   ngOnInit(): void {
     void this.GetLastNews();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -30,7 +30,7 @@ const INFINITE_DELAY_MS = 2000;
   templateUrl: './order.page.html',
   styleUrl: './order.page.scss',
 })
-export class OrderPage implements OnInit, OnDestroy {
+export class OrderPage implements OnInit {
   private readonly common = inject(CommonService);
   private readonly entry = inject(MemberEntry);
   private readonly nav = inject(NavController);
@@ -62,10 +62,6 @@ export class OrderPage implements OnInit, OnDestroy {
     if (!record) return;
     this.UserInfo = record;
     void this.GetOrder();
-  }
-
-  ngOnDestroy(): void {
-    this.list.close();
   }
 
   /** Loads the next page with the current class and search text. */

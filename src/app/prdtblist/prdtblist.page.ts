@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -30,7 +30,7 @@ const PAGE_SIZES = { base: 10, large: 15 };
   templateUrl: './prdtblist.page.html',
   styleUrl: './prdtblist.page.scss',
 })
-export class PrdtblistPage implements ViewWillEnter, OnDestroy {
+export class PrdtblistPage implements ViewWillEnter {
   private readonly common = inject(CommonService);
   private readonly entry = inject(MemberEntry);
   private readonly content = viewChild(IonContent);
@@ -56,10 +56,6 @@ export class PrdtblistPage implements ViewWillEnter, OnDestroy {
     if (!record) return;
     this.UserInfo = record;
     void this.GetBook();
-  }
-
-  ngOnDestroy(): void {
-    this.list.close();
   }
 
   /** Asks for the list's `CurrentPage`. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -61,7 +61,7 @@ const CLASSES_FAILED = '网络繁忙，请稍候再试';
   templateUrl: './prdtsel.page.html',
   styleUrl: './prdtsel.page.scss',
 })
-export class PrdtselPage extends BasePage implements ViewWillEnter, OnDestroy {
+export class PrdtselPage extends BasePage implements ViewWillEnter {
   private readonly common = inject(CommonService);
   private readonly entry = inject(MemberEntry);
   private readonly nav = inject(NavController);
@@ -87,10 +87,6 @@ export class PrdtselPage extends BasePage implements ViewWillEnter, OnDestroy {
     if (!record) return;
     this.UserInfo = record;
     void this.GetOrder();
-  }
-
-  ngOnDestroy(): void {
-    this.list.close();
   }
 
   /** Asks for the list's `CurrentPage` with the keyword trimmed. */

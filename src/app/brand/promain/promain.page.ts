@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { IonBadge } from '@ionic/angular/ion-badge';
@@ -67,7 +67,7 @@ const INFINITE_DELAY_MS = 1000;
   templateUrl: './promain.page.html',
   styleUrl: './promain.page.scss',
 })
-export class PromainPage extends BasePage implements OnInit, ViewDidEnter, OnDestroy {
+export class PromainPage extends BasePage implements OnInit, ViewDidEnter {
   private readonly common = inject(CommonService);
   private readonly entry = inject(MemberEntry);
   private readonly nav = inject(NavController);
@@ -116,10 +116,6 @@ export class PromainPage extends BasePage implements OnInit, ViewDidEnter, OnDes
     if (this.id === 'ok' && this.shownBefore) this.startAfresh();
     this.shownBefore = true;
     void this.GetCartNum();
-  }
-
-  ngOnDestroy(): void {
-    this.list.close();
   }
 
   protected async GetProClass(): Promise<void> {

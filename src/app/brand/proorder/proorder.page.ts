@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,7 +37,7 @@ interface PageAnswer {
   templateUrl: './proorder.page.html',
   styleUrl: './proorder.page.scss',
 })
-export class ProorderPage extends BasePage implements ViewDidEnter, OnDestroy, OwnBack {
+export class ProorderPage extends BasePage implements ViewDidEnter, OwnBack {
   private readonly common = inject(CommonService);
   private readonly entry = inject(MemberEntry);
   private readonly nav = inject(NavController);
@@ -74,10 +74,6 @@ export class ProorderPage extends BasePage implements ViewDidEnter, OnDestroy, O
     if (!record) return;
     this.UserInfo = record;
     void this.GetProList();
-  }
-
-  ngOnDestroy(): void {
-    this.list.close();
   }
 
   /** Asks for the list's `CurrentPage`; one page at a time, and an answer from before a reset is dropped. */

@@ -4,9 +4,6 @@ import { AnswersSinceDrop } from './newest-answer';
 import { refusalText } from './settled-send';
 import type { LoadState } from './views/section';
 
-// Kept here too for the screens that still import it from the list.
-export type { LoadState };
-
 export interface PageSizes {
   base: number;
   large: number;

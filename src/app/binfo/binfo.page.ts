@@ -15,7 +15,7 @@ import { PageHeader } from '../core/views/page-header';
 import { PullToRefresh, refreshAfter, type Refresher } from '../core/views/pull-to-refresh';
 import { Section, type LoadState } from '../core/views/section';
 import type { MessageRecord } from './message-record';
-import { refusalText } from '../core/settled-send';
+import { refusalText } from '../core/after-answer';
 
 /** Shown for an "ok" answer that holds no message. */
 const NO_MESSAGE = '找不到這條留言';

@@ -9,7 +9,7 @@ import type { LoadState } from '../core/views/section';
 import { newUserInfo, type UserInfo } from '../core/user-info';
 import { refreshAfter, type Refresher } from '../core/views/pull-to-refresh';
 import type { LineListOperation, ListReply } from './cart';
-import { SIGN_FAILED } from '../core/settled-send';
+import { SIGN_FAILED } from '../core/after-answer';
 import { MALL_FAILED, afterMallDelay, mallBack } from './mall';
 import { Alerts, Loadings, Toasts } from '../core/overlays';
 import { TapGuard } from '../core/tap-guard';

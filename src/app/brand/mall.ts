@@ -2,7 +2,7 @@
 // how a signed answer is read.
 import type { NavController } from '@ionic/angular/nav-controller';
 import type { CommonService, Credential, ServiceAnswer, TimedRequest } from '../core/common.service';
-import { SIGN_FAILED, refusalText } from '../core/settled-send';
+import { SIGN_FAILED, refusalText } from '../core/after-answer';
 
 export const MALL_FAILED = '網絡繁忙,請稍候再試！';
 

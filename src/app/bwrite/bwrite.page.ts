@@ -20,7 +20,7 @@ import { PageHeader } from '../core/views/page-header';
 import { messageProblem, saveBody, type MessageForm, type Pictures } from './message-form';
 import { takePicture, type PhotoSource } from './photo';
 import { Alerts, Loadings, Toasts } from '../core/overlays';
-import { NETWORK_BUSY, refusalText, sendSettled } from '../core/settled-send';
+import { NETWORK_BUSY, refusalText, sendSettled } from '../core/after-answer';
 import { TapGuard } from '../core/tap-guard';
 
 addIcons({ alertCircle, camera });

@@ -13,7 +13,7 @@ import { opPath } from '../core/query';
 import { newUserInfo, type UserInfo } from '../core/user-info';
 import { MemberRefresh, UserInfoStore } from '../core/user-info-store';
 import { PageHeader } from '../core/views/page-header';
-import { NETWORK_BUSY, refusalText, sendSettled } from '../core/settled-send';
+import { NETWORK_BUSY, refusalText, sendSettled } from '../core/after-answer';
 import { TapGuard } from '../core/tap-guard';
 import { chapassProblem, type ChapassForm } from './chapass-checks';
 import { Alerts, Loadings } from '../core/overlays';

@@ -1,7 +1,7 @@
 import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PagedList, PageOutcome, pageSizeFor, statusPage } from './paging';
-import { NETWORK_BUSY } from './settled-send';
+import { NETWORK_BUSY } from './after-answer';
 
 type Answer = { rows: number[] | null; refused?: boolean };
 const read = (a: Answer): PageOutcome<number> => ({ rows: a.rows, refused: a.refused });

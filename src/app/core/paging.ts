@@ -1,7 +1,7 @@
 import { signal, type WritableSignal } from '@angular/core';
 import { records } from './fields';
 import { AnswersSinceDrop } from './newest-answer';
-import { refusalText } from './settled-send';
+import { refusalText } from './after-answer';
 import type { LoadState } from './views/section';
 
 export interface PageSizes {

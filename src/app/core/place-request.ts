@@ -5,7 +5,7 @@ import { CommonService, type Credential, type ServiceAnswer } from './common.ser
 import { MemberEntry } from './member-entry';
 import { NewestAnswer } from './newest-answer';
 import { QueryPair, opPath } from './query';
-import { refusalText } from './settled-send';
+import { refusalText } from './after-answer';
 import type { UserInfo } from './user-info';
 import { Refresher, refreshAfter } from './views/pull-to-refresh';
 import type { LoadState } from './views/section';

@@ -18,7 +18,7 @@ import { PageHeader } from '../core/views/page-header';
 import { PickupQrOverlay, PickupQrState } from '../core/views/pickup';
 import { PullToRefresh, type Refresher, refreshAfter } from '../core/views/pull-to-refresh';
 import { Section, type LoadState } from '../core/views/section';
-import { refusalText } from '../core/settled-send';
+import { refusalText } from '../core/after-answer';
 
 addIcons({ locationOutline });
 

@@ -10,7 +10,7 @@ import { CommonService } from '../core/common.service';
 import { text } from '../core/fields';
 import { opPath } from '../core/query';
 import { AuthHeader } from '../core/views/auth-header';
-import { NETWORK_BUSY, refusalText, sendSettled } from '../core/settled-send';
+import { NETWORK_BUSY, refusalText, sendSettled } from '../core/after-answer';
 import { TapGuard } from '../core/tap-guard';
 import { findpassProblem, type FindpassForm } from './findpass-checks';
 import { Alerts, Loadings } from '../core/overlays';

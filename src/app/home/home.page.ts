@@ -39,7 +39,7 @@ import { PictureOrder } from './picture-order';
 import { SlideShow, type Slide, type SlideOptions } from './slide-show';
 import { loadSlider } from '../core/views/load-slider';
 import { Alerts, Loadings } from '../core/overlays';
-import { sendSettled } from '../core/settled-send';
+import { sendSettled } from '../core/after-answer';
 import { MemberRefresh, REFRESH_FAILED, homeRefreshPath, type RefreshOutcome } from '../core/user-info-store';
 
 addIcons({ arrowForwardCircleOutline });

@@ -17,7 +17,7 @@ import { UserInfoStore } from '../core/user-info-store';
 import { HeaderPicture } from '../core/views/header-picture';
 import { loginProblem, type LoginForm } from './login-checks';
 import { Alerts, Loadings } from '../core/overlays';
-import { NETWORK_BUSY, refusalText, sendSettled } from '../core/settled-send';
+import { NETWORK_BUSY, refusalText, sendSettled } from '../core/after-answer';
 import { TapGuard } from '../core/tap-guard';
 
 /** Signing in with the phone and the password; a stored record leads straight to `home`. */

@@ -19,7 +19,7 @@ import { PageHeader } from '../core/views/page-header';
 import { PullToRefresh, Refresher, refreshAfter } from '../core/views/pull-to-refresh';
 import { Section, type LoadState } from '../core/views/section';
 import { Alerts } from '../core/overlays';
-import { NETWORK_BUSY, refusalText } from '../core/settled-send';
+import { NETWORK_BUSY, refusalText } from '../core/after-answer';
 import { TapGuard } from '../core/tap-guard';
 
 const SEARCH_DELAY_MS = 500;

@@ -30,7 +30,7 @@ import { newUserInfo, type UserInfo } from '../core/user-info';
 import type { GoodsClass } from '../prdtsel/goods-class';
 import { saveBody, saveProblem } from './declaration-form';
 import { Alerts, Loadings, Toasts } from '../core/overlays';
-import { NETWORK_BUSY, refusalText, sendSettled } from '../core/settled-send';
+import { NETWORK_BUSY, refusalText, sendSettled } from '../core/after-answer';
 import { TapGuard } from '../core/tap-guard';
 
 addIcons({ arrowBack, copyOutline });

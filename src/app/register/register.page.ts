@@ -14,7 +14,7 @@ import { PUSH_CLIENT } from '../core/push-client';
 import { opPath } from '../core/query';
 import { currentPlatform } from '../core/user-info';
 import { AuthHeader } from '../core/views/auth-header';
-import { NETWORK_BUSY, refusalText, sendSettled } from '../core/settled-send';
+import { NETWORK_BUSY, refusalText, sendSettled } from '../core/after-answer';
 import { TapGuard } from '../core/tap-guard';
 import { REGISTER_FIELDS, RegisterForm, type RegisterField } from './register-form';
 import { Alerts, Loadings, Toasts } from '../core/overlays';

@@ -23,7 +23,7 @@ import { PickupQrOverlay, qrDataUrl } from '../core/views/pickup';
 import { PullToRefresh, refreshAfter, type Refresher } from '../core/views/pull-to-refresh';
 import { Section } from '../core/views/section';
 import { Alerts, Loadings, Toasts } from '../core/overlays';
-import { NETWORK_BUSY, SIGN_FAILED, refusalText, sendSettled } from '../core/settled-send';
+import { NETWORK_BUSY, SIGN_FAILED, refusalText, sendSettled } from '../core/after-answer';
 import { TapGuard } from '../core/tap-guard';
 
 addIcons({ cashOutline, listOutline, settingsOutline });

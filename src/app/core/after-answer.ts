@@ -1,3 +1,4 @@
+// What a screen does after an answer: the wait before it acts, and the words for an answer it cannot use.
 import { text } from './fields';
 
 /** What a member reads when a request brought no answer, or a refusal no text of its own. */

@@ -1,5 +1,5 @@
 import type { ServiceAnswer } from './common.service';
-import { NETWORK_BUSY, SETTLE_MS, refusalText, sendSettled, type Dismissable } from './settled-send';
+import { NETWORK_BUSY, SETTLE_MS, refusalText, sendSettled, type Dismissable } from './after-answer';
 
 describe('a request settled behind its overlay', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Toasts } from './overlays';
+import { BasePage } from './base-page';
+import { Alerts, Toasts } from './overlays';
 import { EXIT_WINDOW_MS, ExitBackButton } from './platform';
 
 interface Registered {
@@ -88,5 +89,34 @@ describe('ExitBackButton', () => {
     await press();
     expect(minimized).toBe(1);
     expect(toasts).toHaveLength(2);
+  });
+
+  it('a go-on alert holds the back button above the exit check, and gives it back once closed', async () => {
+    const exit = TestBed.inject(ExitBackButton);
+    exit.takeOver();
+    let close!: () => void;
+    const closed = new Promise<void>((done) => (close = done));
+    const alerts = { create: async () => ({ present: async () => undefined, onDidDismiss: () => closed }) } as unknown as Alerts;
+    const moves: string[] = [];
+    const nav = { navigateForward: (route: string) => moves.push(route) } as never;
+    await new (class extends BasePage {})().showAlertGoUrl(alerts, '提示', '修改成功', '/login', nav);
+
+    const [top, ...below] = raiseBack();
+    expect(below.length).toBeGreaterThan(0);
+    expect(below.every((r) => r.priority < top.priority)).toBe(true);
+    top.handler();
+    await Promise.resolve();
+    // Held: no exit toast, and the screen does not move.
+    expect(toasts).toEqual([]);
+    expect(moves).toEqual([]);
+
+    close();
+    await closed;
+    await Promise.resolve();
+    // Closed, it holds nothing: the exit check is on top again.
+    const after = raiseBack();
+    expect(after).toHaveLength(below.length);
+    expect(after[0].priority).toBe(101);
+    exit.giveBack();
   });
 });

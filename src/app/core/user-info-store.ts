@@ -208,7 +208,8 @@ export class MemberRefresh {
   private readonly store = inject(UserInfoStore);
 
   /**
-   * Sends the refresh with the record `sentWith`, in its plain form unless the screen gives home's. A refusal removes the stored record only while it is still the one sent with, so a late
+   * Sends the refresh with the record `sentWith`, in its plain form unless the screen gives home's.
+   * A refusal removes the stored record only while it is still the one sent with, so a late
    * refusal keeps a login made since; an "ok" is applied to the record the screen shows by then and
    * stored by the store's rule, and one without a usable member counts as failed.
    */

@@ -10,7 +10,7 @@ import { newUserInfo, type UserInfo } from '../core/user-info';
 import { refreshAfter, type Refresher } from '../core/views/pull-to-refresh';
 import type { LineListOperation, ListReply } from './cart';
 import { SIGN_FAILED } from '../core/after-answer';
-import { MALL_FAILED, afterMallDelay, mallBack } from './mall';
+import { MALL_FAILED, afterMallDelay, mallBack, underMallLoading } from './mall';
 import { Alerts, Loadings, Toasts } from '../core/overlays';
 import { TapGuard } from '../core/tap-guard';
 
@@ -76,18 +76,12 @@ export abstract class LineListPage<L, F extends string> extends BasePage impleme
   /** A line action or the clearing: the answer's list replaces the one shown; a failure keeps it. */
   GetOrderInfo2(form: F, psize: unknown = ''): Promise<void> {
     return this.tap.run(async () => {
-      // The request goes out anyway: an overlay that cannot come up must not hold it back.
-      const loading = this.showLoading(this.loadingCtrl, 'Loading...').catch(() => null);
+      const reply = await underMallLoading(this.showLoading(this.loadingCtrl, 'Loading...'), this.op.send(form, this.UserInfo, text(psize)));
       let message = '';
-      try {
-        const reply = await afterMallDelay(this.op.send(form, this.UserInfo, text(psize)));
-        if (reply.kind === 'refused') message = reply.text;
-        else if (reply.kind === 'badSign') message = SIGN_FAILED;
-        else if (!this.take(reply.answer)) message = MALL_FAILED;
-      } catch {
-        message = MALL_FAILED;
-      }
-      await (await loading)?.dismiss();
+      if (!reply) message = MALL_FAILED;
+      else if (reply.kind === 'refused') message = reply.text;
+      else if (reply.kind === 'badSign') message = SIGN_FAILED;
+      else if (!this.take(reply.answer)) message = MALL_FAILED;
       void this.showToast(this.toastCtrl, message);
     });
   }

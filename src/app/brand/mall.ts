@@ -2,7 +2,7 @@
 // how a signed answer is read.
 import type { NavController } from '@ionic/angular/nav-controller';
 import type { CommonService, Credential, ServiceAnswer, TimedRequest } from '../core/common.service';
-import { SIGN_FAILED, refusalText } from '../core/after-answer';
+import { SIGN_FAILED, refusalText, type Dismissable } from '../core/after-answer';
 
 export const MALL_FAILED = '網絡繁忙,請稍候再試！';
 
@@ -47,6 +47,18 @@ export async function afterMallDelay<T>(request: Promise<T>): Promise<T> {
     await wait();
     throw error;
   }
+}
+
+/**
+ * A mall action under its loading overlay: the request is already on its way beside the overlay
+ * (one that cannot come up must not hold it back), and the overlay goes once the answer, after the
+ * mall's delay, or the failure is in. Gives the answer, or null when the request failed.
+ */
+export async function underMallLoading<T>(loading: Promise<Dismissable>, request: Promise<T>): Promise<T | null> {
+  const shown = loading.catch(() => null);
+  const answer = await afterMallDelay(request).catch(() => null);
+  await (await shown)?.dismiss();
+  return answer;
 }
 
 /**

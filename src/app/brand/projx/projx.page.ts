@@ -19,7 +19,7 @@ import type { StoreRecord } from '../../core/store-record';
 import { newUserInfo, type UserInfo } from '../../core/user-info';
 import { MallHeader } from '../../core/views/mall-header';
 import { PullToRefresh, refreshAfter, type Refresher } from '../../core/views/pull-to-refresh';
-import { MALL_FAILED, afterMallDelay, mallBack, sendSigned, unusedReplyText, type MallReply } from '../mall';
+import { MALL_FAILED, mallBack, sendSigned, underMallLoading, unusedReplyText } from '../mall';
 import { NO_MEMBER, deductionText, payable, paymentRequest, storeChosen, type CheckoutMember } from './checkout';
 import { MemberBand } from './member-band';
 import { MemberInfoLoad, MemberInfoOperation } from './member-info';
@@ -156,16 +156,9 @@ export class ProjxPage extends BasePage implements ViewDidEnter {
     }
     const user = this.UserInfo;
     const req = paymentRequest(this.common, this.lsid(), this.ifJiFen() ? 1 : 0, pass, user);
-    // The payment goes out at once: an overlay that cannot come up must not hold it back.
-    const loading = this.showLoading(this.loadingCtrl, '支付中...').catch(() => null);
-    let reply: MallReply | null = null;
-    try {
-      // The check is made with the password as it was sent.
-      reply = await afterMallDelay(sendSigned(this.common, req, user, pass));
-    } catch {
-      // Sent but unanswered: the service may have taken the money.
-    }
-    await (await loading)?.dismiss();
+    // The check is made with the password as it was sent.
+    const reply = await underMallLoading(this.showLoading(this.loadingCtrl, '支付中...'), sendSigned(this.common, req, user, pass));
+    // Sent but unanswered: the service may have taken the money.
     if (!reply) return this.unknownOutcome(MALL_FAILED);
     if (reply.kind === 'refused') {
       // Refused: nothing was paid, and the form keeps every value for the next try.

@@ -22,7 +22,7 @@ import { MallHeader } from '../../core/views/mall-header';
 import { PullToRefresh, refreshAfter, type Refresher } from '../../core/views/pull-to-refresh';
 import { Section, type LoadState } from '../../core/views/section';
 import { CartBadge, CartOperation, cartCount } from '../cart';
-import { MALL_FAILED, afterMallDelay, mallBack, mallRefusal, sendSigned, unusedReplyText, type MallReply } from '../mall';
+import { MALL_FAILED, afterMallDelay, mallBack, mallRefusal, sendSigned, underMallLoading, unusedReplyText, type MallReply } from '../mall';
 import { flyDot, type Point } from './fly-dot';
 import {
   NO_PRODUCT,
@@ -213,17 +213,11 @@ export class ProshowPage extends BasePage implements ViewWillEnter, ViewDidEnter
         await this.showAlert(this.alertCtrl, '提示', '請選擇商品');
         return;
       }
-      const loading = this.showLoading(this.loadingCtrl, '收藏中...').catch(() => null);
+      const loading = this.showLoading(this.loadingCtrl, '收藏中...');
       const req = this.common.timedRequest('product/addFav', 'addfav', [{ key: 'OpenIid', value: text(code), signAs: 'oid' }], this.UserInfo);
-      let message: string;
-      try {
-        // The service words its own success; one without words shows nothing.
-        const answer = await afterMallDelay(this.common.ajaxGet(req.path));
-        message = answer.FlagId === 'ok' ? text(answer.result) : mallRefusal(answer);
-      } catch {
-        message = MALL_FAILED;
-      }
-      await (await loading)?.dismiss();
+      const answer = await underMallLoading(loading, this.common.ajaxGet(req.path));
+      // The service words its own success; one without words shows nothing.
+      const message = !answer ? MALL_FAILED : answer.FlagId === 'ok' ? text(answer.result) : mallRefusal(answer);
       void this.showToast(this.toastCtrl, message);
     });
   }
